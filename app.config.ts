@@ -1,0 +1,63 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value that differs between the demo, the tests and a release is read from the environment
+// at build time. The defaults point at the stand-in services started by `npm start` / `npm run demo`,
+// so a fresh checkout runs with no setting at all. No real key is ever committed here.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const DEV_HOST = 'http://localhost:8787';
+
+export const buildSettings = () => ({
+  // The product's web host; the API lives under "<host>/api", media files at its root.
+  productHost: env('TESSARO_HOST', DEV_HOST),
+  productKey: env('TESSARO_PRODUCT_KEY', 'tessaro-dev-product'),
+  adminApiKey: env('TESSARO_ADMIN_API_KEY', ''),
+  membershipApiKey: env('TESSARO_MEMBERSHIP_API_KEY', ''),
+  // Sent as "x-api-key" when neither key above is set.
+  apiKeyPlaceholder: env('TESSARO_API_KEY_PLACEHOLDER', 'tessaro-dev-placeholder-key'),
+  dictionaryBaseUrl: env('TESSARO_DICTIONARY_URL', DEV_HOST),
+  dictionaryKey: env('TESSARO_DICTIONARY_KEY', 'dev-dictionary-key-0000000000000000000000000000000'),
+  voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
+  supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
+  serviceUrl: env('TESSARO_SERVICE_URL', 'https://work.weixin.qq.com/kfid/tessaro-demo'),
+});
+
+export type BuildSettings = ReturnType<typeof buildSettings>;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tessaro',
+  slug: 'tessaro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'tessaro',
+  userInterfaceStyle: 'dark',
+  ios: { supportsTablet: true, infoPlist: { UIBackgroundModes: ['audio'] } },
+  android: {
+    adaptiveIcon: {
+      backgroundColor: '#0f172a',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#0f172a' }],
+    ['expo-video', { supportsBackgroundPlayback: true }],
+    ['expo-audio', { microphonePermission: '允许 Tessaro 使用麦克风进行跟读练习。' }],
+    'expo-sharing',
+    'expo-web-browser',
+  ],
+  experiments: { typedRoutes: true },
+  extra: buildSettings(),
+});
