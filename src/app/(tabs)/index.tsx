@@ -1,0 +1,1 @@
+export { CourseIndexScreen as default } from '@/catalogue/CourseIndexScreen';

@@ -1,0 +1,1 @@
+export { ComplaintReportScreen as default } from '@/profile/ComplaintReportScreen';

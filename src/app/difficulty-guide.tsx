@@ -1,0 +1,1 @@
+export { DifficultyGuideScreen as default } from '@/catalogue/DifficultyGuideScreen';

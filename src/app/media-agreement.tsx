@@ -1,0 +1,1 @@
+export { MediaAgreementScreen as default } from '@/library/MediaAgreementScreen';

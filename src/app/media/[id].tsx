@@ -1,0 +1,1 @@
+export { MediaDetailScreen as default } from '@/library/MediaDetailScreen';

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const CourseDetailScreen = placeholderScreen('课程详情');

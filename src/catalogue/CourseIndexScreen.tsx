@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const CourseIndexScreen = placeholderScreen('发现');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const HistoryScreen = placeholderScreen('学习记录');

@@ -1,0 +1,121 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface CustomModalProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+export function CustomModal({
+  visible,
+  title,
+  message,
+  confirmText,
+  cancelText,
+  showCancel = false,
+  onConfirm,
+  onCancel,
+}: CustomModalProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <Pressable style={styles.backdrop} onPress={onCancel} testID="modal-backdrop">
+        {/* A press on the card itself must not reach the backdrop. */}
+        <Pressable style={styles.card} onPress={() => undefined}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {showCancel ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.cancel,
+                  pressed && styles.cancelPressed,
+                ]}
+              >
+                <Text style={styles.cancelText}>{cancelText || '取消'}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={({ pressed }) => [
+                styles.button,
+                styles.confirm,
+                !showCancel && styles.confirmAlone,
+                pressed && styles.confirmPressed,
+              ]}
+            >
+              <Text style={styles.confirmText}>{confirmText || '确定'}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 384,
+    backgroundColor: '#1e293b',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: 16,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: 0.5,
+    shadowRadius: 20,
+    elevation: 24,
+  },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: '#ffffff',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: {
+    fontSize: 16,
+    lineHeight: 24,
+    color: '#cbd5e1',
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+  cancel: { backgroundColor: '#1e293b', borderWidth: 1, borderColor: '#334155' },
+  cancelPressed: { backgroundColor: '#334155' },
+  cancelText: { color: '#94a3b8', fontWeight: '600', fontSize: 16 },
+  confirm: {
+    backgroundColor: '#06b6d4',
+    shadowColor: '#06b6d4',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+  },
+  confirmAlone: { maxWidth: 200 },
+  confirmPressed: { backgroundColor: '#0891b2' },
+  confirmText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,44 @@
+import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { CustomModal } from './CustomModal';
+import { createDialogs, type ModalOptions } from './dialogs';
+
+export type { ModalOptions } from './dialogs';
+
+export interface ModalContextValue {
+  showAlert(message: string, options?: ModalOptions): Promise<void>;
+  showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
+}
+
+const ModalContext = createContext<ModalContextValue | null>(null);
+
+export function ModalProvider({ children }: { children: React.ReactNode }) {
+  const [dialogs] = useState(createDialogs);
+  const dialog = useSyncExternalStore(dialogs.subscribe, dialogs.getState, dialogs.getState);
+  const value = useMemo<ModalContextValue>(
+    () => ({ showAlert: dialogs.showAlert, showConfirm: dialogs.showConfirm }),
+    [dialogs],
+  );
+
+  return (
+    <ModalContext.Provider value={value}>
+      {children}
+      <CustomModal
+        visible={dialog.visible}
+        title={dialog.title}
+        message={dialog.message}
+        confirmText={dialog.confirmText}
+        cancelText={dialog.cancelText}
+        showCancel={dialog.showCancel}
+        onConfirm={() => dialogs.close(true)}
+        onCancel={() => dialogs.close(false)}
+      />
+    </ModalContext.Provider>
+  );
+}
+
+export function useModal(): ModalContextValue {
+  const value = useContext(ModalContext);
+  if (!value) throw new Error('useModal must be used within a ModalProvider');
+  return value;
+}

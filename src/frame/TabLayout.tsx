@@ -1,0 +1,42 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { TabBarIcon } from './TabBarIcon';
+
+export const TABS = [
+  { name: 'home', title: '首页', icon: 'home' },
+  { name: 'index', title: '发现', icon: 'search' },
+  { name: 'library', title: '我的资源', icon: 'folder' },
+  { name: 'review', title: '生词本', icon: 'bookmark' },
+  { name: 'stats', title: '统计', icon: 'bar-chart' },
+  { name: 'profile', title: '我的', icon: 'user' },
+] as const;
+
+export default function TabLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#22d3ee',
+        tabBarInactiveTintColor: '#94a3b8',
+        tabBarStyle: {
+          backgroundColor: '#0f172a',
+          borderTopColor: 'rgba(255, 255, 255, 0.1)',
+          height: 60,
+          paddingBottom: 5,
+        },
+        sceneStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ color }) => <TabBarIcon name={tab.icon} color={String(color)} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,156 @@
+import { createSession, type Credentials, type UserRecord } from '@/frame/session';
+import { storage } from '@/frame/storage';
+
+const BASE = 'http://api.test/api';
+
+function setup(over: Partial<Parameters<typeof createSession>[0]> = {}) {
+  const deps = {
+    store: storage,
+    apiBaseUrl: BASE,
+    login: jest.fn(async (_c: Credentials) => ({ user: { id: 7, _id: 'm7', username: 'amy' } })),
+    getUser: jest.fn(async (id: string | number): Promise<UserRecord | null> => ({ id, username: 'fresh' })),
+    replaceRoute: jest.fn(),
+    warn: jest.fn(),
+    ...over,
+  };
+  return { session: createSession(deps), deps };
+}
+
+const stored = async () => ({
+  user: await storage.getItem('user'),
+  userId: await storage.getItem('user_id'),
+  base: await storage.getItem('api_base_url'),
+});
+
+describe('restoring the stored session', () => {
+  test('a session of another base address is dropped with its three keys', async () => {
+    await storage.setItem('user', '{"id":1}');
+    await storage.setItem('user_id', '1');
+    await storage.setItem('api_base_url', 'http://old.test/api');
+    const { session } = setup();
+    await session.restore();
+    expect(session.getState()).toEqual({ user: null, isLoading: false });
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+  });
+
+  test.each([
+    ['id', { id: 5, _id: 'x' }, '5'],
+    ['_id only', { _id: 'abc' }, 'abc'],
+    ['userId only', { userId: 'u9' }, 'u9'],
+  ])('a stored user with %s is restored and its id written', async (_n, user, id) => {
+    await storage.setItem('user', JSON.stringify(user));
+    const { session } = setup();
+    await session.restore();
+    expect(session.getState()).toEqual({ user, isLoading: false });
+    expect(await storage.getItem('user_id')).toBe(id);
+  });
+
+  test('a stored text that is not JSON is logged, leaves no user and stays stored', async () => {
+    await storage.setItem('user', 'not json');
+    const { session, deps } = setup();
+    await session.restore();
+    expect(session.getState()).toEqual({ user: null, isLoading: false });
+    expect(deps.warn).toHaveBeenCalledWith('Failed to restore user session:', expect.any(Error));
+    expect(await storage.getItem('user')).toBe('not json');
+  });
+
+  test('a store failure still ends loading', async () => {
+    const failing = { ...storage, getItem: jest.fn().mockRejectedValue(new Error('locked')) };
+    const { session } = setup({ store: failing });
+    await session.restore();
+    expect(session.getState().isLoading).toBe(false);
+  });
+});
+
+describe('signing in and out', () => {
+  test('a sign-in stores the user, its id (id before _id) and the base address', async () => {
+    const { session, deps } = setup();
+    const answer = await session.signIn({ phone: '138', code: '1234' });
+    expect(answer).toEqual({ user: { id: 7, _id: 'm7', username: 'amy' } });
+    expect(deps.login).toHaveBeenCalledWith({ phone: '138', code: '1234' });
+    expect(await stored()).toEqual({
+      user: JSON.stringify(answer.user),
+      userId: '7',
+      base: BASE,
+    });
+  });
+
+  test('an answer without a user is returned and signs nobody in', async () => {
+    const { session } = setup({ login: jest.fn(async () => ({ message: 'ok' })) });
+    expect(await session.signIn({ phone: '1', password: 'p' })).toEqual({ message: 'ok' });
+    expect(session.getState().user).toBeNull();
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+  });
+
+  test('sign-out removes only the session keys and goes to the sign-in page', async () => {
+    const { session, deps } = setup();
+    await session.signIn({ phone: '1', code: '2' });
+    for (const key of ['privacy_consent_v2', 'review_state_7', 'local_media_items_7']) {
+      await storage.setItem(key, 'kept');
+    }
+    await session.signOut();
+    expect(session.getState().user).toBeNull();
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+    expect(await storage.getItem('privacy_consent_v2')).toBe('kept');
+    expect(await storage.getItem('review_state_7')).toBe('kept');
+    expect(await storage.getItem('local_media_items_7')).toBe('kept');
+    expect(deps.replaceRoute).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('refreshing the user', () => {
+  test('one request by id replaces the user and the stored record, not user_id', async () => {
+    const { session, deps } = setup();
+    await session.signIn({ phone: '1', code: '2' });
+    await storage.setItem('user_id', 'unchanged');
+    await session.refreshUser();
+    expect(deps.getUser).toHaveBeenCalledTimes(1);
+    expect(deps.getUser).toHaveBeenCalledWith(7);
+    expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
+    expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
+    expect(await storage.getItem('user_id')).toBe('unchanged');
+  });
+
+  test('a user without id sends nothing', async () => {
+    await storage.setItem('user', '{"_id":"only"}');
+    const { session, deps } = setup();
+    await session.restore();
+    await session.refreshUser();
+    expect(deps.getUser).not.toHaveBeenCalled();
+  });
+
+  test('a failed refresh is logged and keeps the user', async () => {
+    const { session, deps } = setup({ getUser: jest.fn().mockRejectedValue(new Error('500')) });
+    await session.signIn({ phone: '1', code: '2' });
+    await session.refreshUser();
+    expect(session.getState().user).toMatchObject({ username: 'amy' });
+    expect(deps.warn).toHaveBeenCalledWith('Failed to refresh user:', expect.any(Error));
+  });
+
+  test.each([
+    ['sign-out', async (s: ReturnType<typeof setup>['session']) => s.signOut(), null],
+    [
+      'another sign-in',
+      async (s: ReturnType<typeof setup>['session']) => {
+        await s.signIn({ phone: '2', code: '2' });
+      },
+      { id: 8 },
+    ],
+  ])('an answer arriving after %s is dropped', async (_n, change, expected) => {
+    let answer!: (u: UserRecord) => void;
+    const login = jest
+      .fn()
+      .mockResolvedValueOnce({ user: { id: 7 } })
+      .mockResolvedValueOnce({ user: { id: 8 } });
+    const getUser = jest.fn(() => new Promise<UserRecord>((resolve) => (answer = resolve)));
+    const { session } = setup({ login, getUser });
+    await session.signIn({ phone: '1', code: '1' });
+    const refreshing = session.refreshUser();
+    await change(session);
+    const storedBefore = await storage.getItem('user');
+    answer({ id: 7, username: 'late' });
+    await refreshing;
+    expect(session.getState().user).toEqual(expected);
+    expect(await storage.getItem('user')).toBe(storedBefore);
+  });
+});

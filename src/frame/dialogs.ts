@@ -1,0 +1,83 @@
+export interface ModalOptions {
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface DialogState {
+  visible: boolean;
+  message: string;
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  showCancel: boolean;
+}
+
+export const HIDDEN_DIALOG: DialogState = {
+  visible: false,
+  message: '',
+  title: '',
+  confirmText: '确定',
+  cancelText: '取消',
+  showCancel: false,
+};
+
+/**
+ * One dialog at a time: a new call replaces the texts and buttons of the shown one at once.
+ * The replaced caller is answered as if its dialog had been dismissed (an alert finishes, a
+ * question answers false), so no screen waits for ever on a dialog that is gone.
+ */
+export function createDialogs() {
+  let state = HIDDEN_DIALOG;
+  let pending: ((confirmed: boolean) => void) | null = null;
+  const listeners = new Set<() => void>();
+
+  const set = (next: DialogState) => {
+    state = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  const open = (next: DialogState) =>
+    new Promise<boolean>((resolve) => {
+      const replaced = pending;
+      pending = resolve;
+      set(next);
+      replaced?.(false);
+    });
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    showAlert: async (message: string, options: ModalOptions = {}): Promise<void> => {
+      await open({
+        visible: true,
+        message,
+        title: options.title || '提示',
+        confirmText: options.confirmText || '我知道了',
+        cancelText: '取消',
+        showCancel: false,
+      });
+    },
+    showConfirm: (message: string, options: ModalOptions = {}): Promise<boolean> =>
+      open({
+        visible: true,
+        message,
+        title: options.title || '确认操作',
+        confirmText: options.confirmText || '确定',
+        cancelText: options.cancelText || '取消',
+        showCancel: true,
+      }),
+    /** Closes the shown dialog: true for its confirm button, false for every other way out. */
+    close(confirmed: boolean) {
+      const answer = pending;
+      pending = null;
+      set(HIDDEN_DIALOG);
+      answer?.(confirmed);
+    },
+  };
+}
+
+export type Dialogs = ReturnType<typeof createDialogs>;

@@ -1,0 +1,149 @@
+import type { DeviceStore } from './storageTypes';
+
+/** The user as the server returns it; the app reads the fields named here. */
+export interface UserRecord {
+  id?: string | number;
+  _id?: string;
+  userId?: string;
+  username?: string;
+  avatar?: string;
+  email?: string;
+  phone?: string;
+  passwordSet?: boolean;
+  collectedWords?: unknown[];
+  words?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface LoginResponseLike {
+  user?: UserRecord;
+  [field: string]: unknown;
+}
+
+export type Credentials = { phone: string; code: string } | { phone: string; password: string };
+
+export interface SessionState {
+  user: UserRecord | null;
+  isLoading: boolean;
+}
+
+export interface SessionDeps<R extends LoginResponseLike> {
+  store: DeviceStore;
+  apiBaseUrl: string;
+  login(credentials: Credentials): Promise<R>;
+  getUser(id: string | number): Promise<UserRecord | null | undefined>;
+  /** Replaces the current route; used by sign-out. */
+  replaceRoute(path: string): void;
+  warn(message: string, error: unknown): void;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** The identifier kept under "user_id" when a session is restored. */
+export function restoredUserId(user: UserRecord): string | null {
+  const id = present(user.id) ? user.id : present(user._id) ? user._id : user.userId;
+  return present(id) ? String(id) : null;
+}
+
+/**
+ * The signed-in session: the only owner of the user record and of the store keys "user",
+ * "user_id" and "api_base_url".
+ */
+export function createSession<R extends LoginResponseLike>(deps: SessionDeps<R>) {
+  let state: SessionState = { user: null, isLoading: true };
+  const listeners = new Set<() => void>();
+  // Bumped whenever the signed-in user is replaced, so a refresh that was sent for an earlier
+  // session cannot put its answer back after sign-out or a new sign-in.
+  let epoch = 0;
+  let restoring: Promise<void> | null = null;
+
+  const set = (next: Partial<SessionState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  };
+  const setUser = (user: UserRecord | null) => {
+    epoch += 1;
+    set({ user });
+  };
+
+  async function runRestore(): Promise<void> {
+    const { store } = deps;
+    try {
+      const savedBase = await store.getItem('api_base_url');
+      if (savedBase && savedBase !== deps.apiBaseUrl) {
+        await store.removeItem('user');
+        await store.removeItem('user_id');
+        await store.removeItem('api_base_url');
+        return;
+      }
+      const saved = await store.getItem('user');
+      if (saved !== null) {
+        const user = JSON.parse(saved) as UserRecord;
+        // A stored "null" or a bare value is no user.
+        if (user && typeof user === 'object') {
+          setUser(user);
+          const id = restoredUserId(user);
+          if (id !== null) await store.setItem('user_id', id);
+        }
+      }
+    } catch (error) {
+      deps.warn('Failed to restore user session:', error);
+    } finally {
+      set({ isLoading: false });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    /** Restores the stored session once; later calls share the first. */
+    restore(): Promise<void> {
+      restoring ??= runRestore();
+      return restoring;
+    },
+
+    async signIn(credentials: Credentials): Promise<R> {
+      const answer = await deps.login(credentials);
+      const user = answer?.user;
+      if (user) {
+        setUser(user);
+        await deps.store.setItem('user', JSON.stringify(user));
+        const id = present(user.id) ? user.id : user._id;
+        if (present(id)) await deps.store.setItem('user_id', String(id));
+        await deps.store.setItem('api_base_url', deps.apiBaseUrl);
+      }
+      return answer;
+    },
+
+    async signOut(): Promise<void> {
+      await deps.store.removeItem('user');
+      await deps.store.removeItem('user_id');
+      await deps.store.removeItem('api_base_url');
+      setUser(null);
+      deps.replaceRoute('/login');
+    },
+
+    async refreshUser(): Promise<void> {
+      const current = state.user;
+      if (!current || !present(current.id)) return;
+      const sentIn = epoch;
+      try {
+        const fresh = await deps.getUser(current.id as string | number);
+        if (!fresh || typeof fresh !== 'object' || Object.keys(fresh).length === 0) return;
+        if (sentIn !== epoch) return;
+        set({ user: fresh });
+        await deps.store.setItem('user', JSON.stringify(fresh));
+      } catch (error) {
+        deps.warn('Failed to refresh user:', error);
+      }
+    },
+  };
+}
+
+export type Session<R extends LoginResponseLike = LoginResponseLike> = ReturnType<
+  typeof createSession<R>
+>;

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const MediaDetailScreen = placeholderScreen('媒体详情');

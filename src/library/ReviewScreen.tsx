@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const ReviewScreen = placeholderScreen('生词本');

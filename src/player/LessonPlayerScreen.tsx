@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const LessonPlayerScreen = placeholderScreen('课时');

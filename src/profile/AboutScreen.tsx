@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const AboutScreen = placeholderScreen('关于我们');

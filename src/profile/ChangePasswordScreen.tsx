@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const ChangePasswordScreen = placeholderScreen('修改密码');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const ComplaintReportScreen = placeholderScreen('投诉举报');

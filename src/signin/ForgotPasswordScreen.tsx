@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const ForgotPasswordScreen = placeholderScreen('忘记密码');

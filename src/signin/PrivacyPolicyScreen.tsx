@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const PrivacyPolicyScreen = placeholderScreen('隐私政策');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const RegisterScreen = placeholderScreen('注册');

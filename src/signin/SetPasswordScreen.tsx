@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const SetPasswordScreen = placeholderScreen('设置密码');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/frame/PlaceholderScreen';
+
+export const UserAgreementScreen = placeholderScreen('用户协议');
