@@ -22,7 +22,7 @@ export const buildSettings = () => ({
   dictionaryKey: env('TESSARO_DICTIONARY_KEY', 'dev-dictionary-key-0000000000000000000000000000000'),
   voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
   supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
-  serviceUrl: env('TESSARO_SERVICE_URL', 'https://work.weixin.qq.com/kfid/tessaro-demo'),
+  serviceUrl: env('TESSARO_SERVICE_URL', 'https://service.tessaro.example/contact'),
 });
 
 export type BuildSettings = ReturnType<typeof buildSettings>;
