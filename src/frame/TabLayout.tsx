@@ -13,7 +13,9 @@ export const TABS = [
 
 export default function TabLayout() {
   return (
+    // 发现 is the second tab but the one the group opens, also when created beneath a deep link.
     <Tabs
+      initialRouteName="index"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#22d3ee',

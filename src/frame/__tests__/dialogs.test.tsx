@@ -65,7 +65,12 @@ describe('dialogs', () => {
   test('an alert closed by the back key finishes its wait', async () => {
     const dialogs = mount();
     let done = false;
-    await act(async () => void dialogs().showAlert('x').then(() => (done = true)));
+    await act(
+      async () =>
+        void dialogs()
+          .showAlert('x')
+          .then(() => (done = true)),
+    );
     await backKey();
     expect(done).toBe(true);
   });
@@ -74,8 +79,12 @@ describe('dialogs', () => {
     const dialogs = mount();
     const answers: unknown[] = [];
     await act(async () => {
-      void dialogs().showConfirm('第一个').then((a) => answers.push(['confirm', a]));
-      void dialogs().showAlert('第二个').then(() => answers.push('alert'));
+      void dialogs()
+        .showConfirm('第一个')
+        .then((a) => answers.push(['confirm', a]));
+      void dialogs()
+        .showAlert('第二个')
+        .then(() => answers.push('alert'));
     });
     expect(answers).toEqual([['confirm', false]]);
     expect(screen.getByText('第二个')).toBeTruthy();

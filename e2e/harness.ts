@@ -1,0 +1,204 @@
+/**
+ * What every journey shares: a headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH),
+ * a fresh browser profile per journey that fails on any page error or console error, the stand-in's
+ * test control, and seeding of the device store. Run journeys with `npm run test:e2e` (see run.ts).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { after } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export { E2E_SMS_CODE } from './constants';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+export const API_BASE_URL = `${BASE_URL}/api`;
+
+/** Headers the app itself sends, for journeys that call the stand-in directly. */
+export const API_HEADERS = {
+  'Content-Type': 'application/json',
+  'Client-Code-Version': '20260224-study-segments-2',
+  'x-api-key': 'tessaro-dev-placeholder-key',
+  'Product-Key': 'tessaro-dev-product',
+};
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    if (candidate.includes('/')) {
+      if (existsSync(candidate)) return candidate;
+      continue;
+    }
+    try {
+      return execFileSync('which', [candidate], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH ' +
+      'to the browser executable.',
+  );
+}
+
+let browser: Promise<Browser> | null = null;
+
+function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--lang=zh-CN',
+    ],
+  });
+  return browser;
+}
+
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+export interface AppOptions {
+  /** Path to open first; "/" when not given. */
+  path?: string;
+  /** Store "1" under the consent key before the app starts (the default). */
+  consent?: boolean;
+  /** Sign this phone in before the app starts, with its password or the SMS code. */
+  signedInAs?: { phone: string; password?: string };
+  /** Further device-store entries to seed. */
+  store?: Record<string, string>;
+  /** Console errors this journey provokes on purpose (a failing status it asked the stand-in for). */
+  allowConsoleErrors?: RegExp[];
+}
+
+export interface AppHandle {
+  page: Page;
+  context: BrowserContext;
+  /** Device-store entries, read from the page. */
+  readStore(key: string): Promise<string | null>;
+}
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${API_BASE_URL}${path}`, {
+    method: 'POST',
+    headers: API_HEADERS,
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** Signs a user in at the stand-in and gives the store entries a signed-in app keeps. */
+export async function sessionEntries(phone: string, password?: string) {
+  const { E2E_SMS_CODE } = await import('./constants');
+  if (!password) await post('/auth/send-code', { phone });
+  const answer = await post<{ user: { id?: string | number; _id?: string } }>(
+    '/auth/login',
+    password ? { phone, password } : { phone, code: E2E_SMS_CODE },
+  );
+  const user = answer.user;
+  return {
+    user: JSON.stringify(user),
+    user_id: String(user.id ?? user._id),
+    api_base_url: API_BASE_URL,
+  };
+}
+
+/**
+ * Opens the app in a fresh profile and runs the journey; afterwards fails if the page raised
+ * an error or logged one to the console.
+ */
+export async function withApp(
+  options: AppOptions,
+  journey: (app: AppHandle) => Promise<void>,
+): Promise<void> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: { width: 414, height: 896 },
+    locale: 'zh-CN',
+  });
+  const problems: string[] = [];
+  const allowed = options.allowConsoleErrors ?? [];
+  try {
+    const entries: Record<string, string> = { ...(options.store ?? {}) };
+    if (options.consent !== false) entries.privacy_consent_v2 = '1';
+    if (options.signedInAs) {
+      Object.assign(
+        entries,
+        await sessionEntries(options.signedInAs.phone, options.signedInAs.password),
+      );
+    }
+    // Seeded once per profile, so a reload sees what the app itself wrote since.
+    await context.addInitScript((seed: Record<string, string>) => {
+      if (window.localStorage.getItem('__e2e_seeded')) return;
+      for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+      window.localStorage.setItem('__e2e_seeded', '1');
+    }, entries);
+
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!allowed.some((pattern) => pattern.test(text))) problems.push(`console error: ${text}`);
+    });
+    await page.goto(`${BASE_URL}${options.path ?? '/'}`);
+    await journey({
+      page,
+      context,
+      readStore: (key) => page.evaluate((k) => window.localStorage.getItem(k), key),
+    });
+  } finally {
+    await context.close();
+  }
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
+interface ControlRule {
+  method?: string;
+  pathPrefix: string;
+  delayMs?: number;
+  status?: number;
+  html?: boolean;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+async function controlCall(method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${BASE_URL}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`control ${method} ${path}: ${answer.status}`);
+  const text = await answer.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** The stand-in's test control: delay or fail answers, read what it received, reseed it. */
+export const control = {
+  reset: () => controlCall('POST', '/reset', {}),
+  addRule: (rule: ControlRule) => controlCall('POST', '/rules', rule),
+  clearRules: () => controlCall('DELETE', '/rules'),
+  requests: async (): Promise<ReceivedRequest[]> => {
+    const answer = await controlCall('GET', '/requests');
+    return Array.isArray(answer) ? answer : (answer?.requests ?? []);
+  },
+  clearRequests: () => controlCall('DELETE', '/requests'),
+};
