@@ -1,5 +1,12 @@
 import { router } from 'expo-router';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { API_BASE_URL, api, type LoginResponse } from './api';
 import { createSession, type Credentials, type Session, type UserRecord } from './session';

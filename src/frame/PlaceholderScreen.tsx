@@ -10,7 +10,11 @@ export function placeholderScreen(title: string) {
       <SafeAreaView style={styles.fill}>
         <View style={styles.header}>
           {router.canGoBack() ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              onPress={() => router.back()}
+            >
               <FontAwesome name="chevron-left" size={20} color="#f1f5f9" />
             </Pressable>
           ) : null}

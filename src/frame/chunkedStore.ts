@@ -19,7 +19,15 @@ const VALID_KEY = /^[\w.-]+$/;
 const CHUNK_BYTES = 1800;
 
 const utf8Bytes = (code: number): number =>
-  code < 0x80 ? 1 : code < 0x800 ? 2 : code >= 0xd800 && code <= 0xdbff ? 4 : code >= 0xdc00 && code <= 0xdfff ? 0 : 3;
+  code < 0x80
+    ? 1
+    : code < 0x800
+      ? 2
+      : code >= 0xd800 && code <= 0xdbff
+        ? 4
+        : code >= 0xdc00 && code <= 0xdfff
+          ? 0
+          : 3;
 
 function splitByBytes(value: string, limit: number): string[] {
   const parts: string[] = [];

@@ -1,33 +1,15 @@
+import type { LoginCredentials as Credentials, LoginResponse, UserRecord } from './apiTypes';
 import type { DeviceStore } from './storageTypes';
 
-/** The user as the server returns it; the app reads the fields named here. */
-export interface UserRecord {
-  id?: string | number;
-  _id?: string;
-  userId?: string;
-  username?: string;
-  avatar?: string;
-  email?: string;
-  phone?: string;
-  passwordSet?: boolean;
-  collectedWords?: unknown[];
-  words?: unknown[];
-  [field: string]: unknown;
-}
+export type { LoginCredentials as Credentials, UserRecord } from './apiTypes';
 
-export interface LoginResponseLike {
-  user?: UserRecord;
-  [field: string]: unknown;
-}
-
-export type Credentials = { phone: string; code: string } | { phone: string; password: string };
 
 export interface SessionState {
   user: UserRecord | null;
   isLoading: boolean;
 }
 
-export interface SessionDeps<R extends LoginResponseLike> {
+export interface SessionDeps<R extends LoginResponse> {
   store: DeviceStore;
   apiBaseUrl: string;
   login(credentials: Credentials): Promise<R>;
@@ -49,7 +31,7 @@ export function restoredUserId(user: UserRecord): string | null {
  * The signed-in session: the only owner of the user record and of the store keys "user",
  * "user_id" and "api_base_url".
  */
-export function createSession<R extends LoginResponseLike>(deps: SessionDeps<R>) {
+export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
   let state: SessionState = { user: null, isLoading: true };
   const listeners = new Set<() => void>();
   // Bumped whenever the signed-in user is replaced, so a refresh that was sent for an earlier
@@ -144,6 +126,6 @@ export function createSession<R extends LoginResponseLike>(deps: SessionDeps<R>)
   };
 }
 
-export type Session<R extends LoginResponseLike = LoginResponseLike> = ReturnType<
+export type Session<R extends LoginResponse = LoginResponse> = ReturnType<
   typeof createSession<R>
 >;

@@ -1,19 +1,23 @@
-import { createSession, type Credentials, type UserRecord } from '@/frame/session';
+import type { LoginResponse } from '@/frame/apiTypes';
+import { createSession, type Credentials, type SessionDeps, type UserRecord } from '@/frame/session';
 import { storage } from '@/frame/storage';
 
 const BASE = 'http://api.test/api';
 
-function setup(over: Partial<Parameters<typeof createSession>[0]> = {}) {
-  const deps = {
+function setup(over: Partial<SessionDeps<LoginResponse>> = {}) {
+  const deps: SessionDeps<LoginResponse> = {
     store: storage,
     apiBaseUrl: BASE,
     login: jest.fn(async (_c: Credentials) => ({ user: { id: 7, _id: 'm7', username: 'amy' } })),
-    getUser: jest.fn(async (id: string | number): Promise<UserRecord | null> => ({ id, username: 'fresh' })),
+    getUser: jest.fn(async (id: string | number): Promise<UserRecord | null> => ({
+      id,
+      username: 'fresh',
+    })),
     replaceRoute: jest.fn(),
     warn: jest.fn(),
     ...over,
   };
-  return { session: createSession(deps), deps };
+  return { session: createSession(deps), deps: deps as jest.Mocked<SessionDeps<LoginResponse>> };
 }
 
 const stored = async () => ({
