@@ -1,0 +1,10 @@
+import type { AppendFilePart } from './uploadPartTypes';
+
+// A browser form takes only Blobs: the picked file's blob: or data: address is read first, and the
+// part carries the media type the caller names.
+export const appendFilePart = (async (form, field, file) => {
+  const content = await (await fetch(file.uri)).blob();
+  const blob =
+    file.type && content.type !== file.type ? new Blob([content], { type: file.type }) : content;
+  form.append(field, blob, file.name);
+}) satisfies AppendFilePart;
