@@ -64,6 +64,7 @@ const CH_DOT = 46;
 const CH_0 = 48;
 const CH_9 = 57;
 const CH_COLON = 58;
+const CH_GT = 62;
 
 /** The characters `String.prototype.trim` removes (white space and line terminators). */
 function isBlank(c: number): boolean {
@@ -359,9 +360,20 @@ export function parseSRT(srt: string | null | undefined): SubtitleCue[] {
       skip = true;
       continue;
     }
+    // The end runs to the next arrow on the time line. The shared arrow search may already have
+    // moved past the first line, so look within the line itself (bounded by its length).
     endFrom = timeArrow + 3;
-    if (arrowAt !== -1 && arrowAt < endFrom) arrowAt = text.indexOf('-->', endFrom);
-    endTo = arrowAt !== -1 && arrowAt + 3 <= timeEnd ? arrowAt : timeEnd;
+    endTo = timeEnd;
+    for (let i = endFrom; i + 3 <= timeEnd; i++) {
+      if (
+        text.charCodeAt(i) === CH_MINUS &&
+        text.charCodeAt(i + 1) === CH_MINUS &&
+        text.charCodeAt(i + 2) === CH_GT
+      ) {
+        endTo = i;
+        break;
+      }
+    }
   }
   // The end of the text ends the last block.
   if (timeArrow > timeStart && endTo > endFrom && runStart !== -1) {

@@ -72,6 +72,7 @@ describe('parseSRT', () => {
       [cue('1', 5, 7.25, 'Hello there\n你好')],
     ],
     ['a block without a number line', '00:00:01,000 --> 00:00:02,000\nHi', [cue('1', 1, 2, 'Hi')]],
+    ['a time line whose second arrow follows the first at once', '01:02-->-->\n0', []],
     [
       'a block with no "-->" in its first two lines, numbering without a gap',
       '1\n00:00:01,000 --> 00:00:02,000\nA\n\n2\nno time\n00:00:03,000 --> 00:00:04,000\nB\n\n' +
