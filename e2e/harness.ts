@@ -170,6 +170,10 @@ interface ControlRule {
   delayMs?: number;
   status?: number;
   html?: boolean;
+  /** A plain-text or JSON answer, or the `message` of a failing status. */
+  text?: string;
+  body?: unknown;
+  message?: string;
   times?: number;
 }
 

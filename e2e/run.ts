@@ -3,13 +3,13 @@
  *
  *   npm run test:e2e                       build the web app, then run every e2e/*.e2e.ts
  *   npx tsx e2e/run.ts e2e/frame.e2e.ts    only the named journeys
- *   E2E_SKIP_BUILD=1 npx tsx e2e/run.ts    reuse the last build in dist-e2e/
  *
  * The web export is built against a stand-in on a free port; the stand-in then serves the API,
  * the media and the app itself (with fallback to index.html) from that one address.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -17,8 +17,6 @@ import { buildServer } from '../server/app';
 import { E2E_SMS_CODE } from './constants';
 
 const root = path.resolve(__dirname, '..');
-const outDir = path.join(root, 'dist-e2e');
-const portFile = path.join(outDir, '.e2e-port');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -32,25 +30,33 @@ function freePort(): Promise<number> {
 }
 
 async function main() {
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-
-  if (!reuse) {
+  // A build of its own per run: the address is baked into it, and runs may overlap.
+  const outDir = path.join(root, 'dist-e2e', String(port));
+  {
     console.log(`[e2e] building the web app against ${origin}`);
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        TESSARO_HOST: origin,
-        TESSARO_DICTIONARY_URL: origin,
-        TESSARO_VOICE_URL: origin,
+    // The build settings are baked into the bundle, and Metro's transform cache would keep those
+    // of an earlier build: every run builds with a cache of its own.
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'e2e-metro-'));
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CI: '1',
+          TMPDIR: cacheDir,
+          TESSARO_HOST: origin,
+          TESSARO_DICTIONARY_URL: origin,
+          TESSARO_VOICE_URL: origin,
+        },
       },
-    });
+    );
+    rmSync(cacheDir, { recursive: true, force: true });
     if (build.status !== 0) process.exit(build.status ?? 1);
-    writeFileSync(portFile, String(port));
   }
 
   const server = await buildServer({
@@ -78,6 +84,7 @@ async function main() {
   );
   const code: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
   await server.close();
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(code);
 }
 

@@ -14,11 +14,16 @@ const outDir = path.join(root, 'dist');
 async function main() {
   const host = new URL(buildSettings().productHost);
   console.log(`[demo] building the web app for ${host.origin}`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  // --clear: Metro's cache would keep the build settings of an earlier build.
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const server = await buildServer({
