@@ -1,3 +1,299 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const CategoryScreen = placeholderScreen('课程分类');
+import { api, fixLocalhost } from '@/frame/api';
+import type { Course } from '@/frame/apiTypes';
+import { useAuth } from '@/frame/AuthProvider';
+
+import {
+  buildQueryParams,
+  CATEGORY_OPTIONS,
+  columnCount,
+  FILTER_WAIT_MS,
+  LEVEL_OPTIONS,
+  searchPlaceholder,
+} from './categoryQuery';
+import { courseListOf, lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
+import { getImageUrl } from './coverImage';
+import { createDebouncer } from './debounce';
+import { createLatestRequest } from './latestRequest';
+import { openCourse } from './openCourse';
+
+type RouteValue = string | string[] | undefined;
+
+const firstText = (value: RouteValue): string | undefined =>
+  Array.isArray(value) ? value[0] : value;
+
+export function CategoryScreen() {
+  const params = useLocalSearchParams<{ name?: RouteValue; search?: RouteValue }>();
+  const routeName = firstText(params.name);
+  const { user } = useAuth();
+  const { width } = useWindowDimensions();
+  const columns = columnCount(width);
+
+  const [courses, setCourses] = useState<Course[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // The router has already decoded the parameter: it is the text as the learner typed it.
+  const [searchText, setSearchText] = useState(() => firstText(params.search) ?? '');
+  const [selectedChip, setSelectedChip] = useState(() => routeName || '全部');
+  const [selectedLevel, setSelectedLevel] = useState('全部');
+
+  const filters = useRef({ chip: selectedChip, level: selectedLevel, search: searchText, user });
+  // Declared before the effects that request, so a request always reads this render's filters.
+  useEffect(() => {
+    filters.current = { chip: selectedChip, level: selectedLevel, search: searchText, user };
+  });
+
+  const [latest] = useState(createLatestRequest);
+
+  /** Sends the search for the current filters; loading must already be on. */
+  const requestCourses = useCallback(async () => {
+    const isCurrent = latest.begin();
+    const { chip, level, search, user: current } = filters.current;
+    const body = buildQueryParams({ chip, level, search, userId: searchUserId(current) });
+    console.log('Fetching courses with params:', body);
+    try {
+      const reply = await api.getCourses(body);
+      // Only the newest request may set the list: an older, unfiltered answer arriving late
+      // would otherwise replace what the selected filters asked for.
+      if (isCurrent()) setCourses(courseListOf(reply));
+    } catch (error) {
+      console.log('Fetch courses error:', error);
+    } finally {
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [latest]);
+
+  const fetchCourses = useCallback(() => {
+    setLoading(true);
+    void requestCourses();
+  }, [requestCourses]);
+
+  // Loading starts on, so the first request needs no state change of its own.
+  useEffect(() => {
+    void requestCourses();
+  }, [requestCourses]);
+
+  // Every change of a filter (and the first display) restarts the wait; leaving cancels it.
+  useEffect(() => {
+    const debouncer = createDebouncer(fetchCourses, FILTER_WAIT_MS);
+    debouncer.schedule();
+    return debouncer.cancel;
+  }, [fetchCourses, searchText, selectedChip, selectedLevel]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    fetchCourses();
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={searchPlaceholder(selectedChip)}
+          placeholderTextColor="#64748b"
+          returnKeyType="search"
+          onSubmitEditing={fetchCourses}
+        />
+        {searchText ? (
+          <Pressable accessibilityRole="button" onPress={() => setSearchText('')}>
+            <Text style={styles.clearText}>清除</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.searchSign}>🔍</Text>
+        )}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
+        {CATEGORY_OPTIONS.map((chip) => {
+          const selected = chip === selectedChip;
+          return (
+            <Pressable
+              key={chip}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedChip(chip)}
+              style={[styles.chip, selected ? styles.chipSelected : styles.chipOutlined]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
+        {LEVEL_OPTIONS.map((level) => {
+          const selected = level === selectedLevel;
+          return (
+            <Pressable
+              key={level}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedLevel(level)}
+              style={[styles.levelChip, selected && styles.levelChipSelected]}
+            >
+              <Text style={[styles.levelText, selected && styles.levelTextSelected]}>{level}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: routeName || '发现',
+          headerStyle: { backgroundColor: '#0f172a' },
+          headerTintColor: '#ffffff',
+          headerTitleStyle: { color: '#ffffff' },
+        }}
+      />
+      {loading && !refreshing && courses.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#06b6d4" testID="category-loading" />
+        </View>
+      ) : (
+        <FlatList
+          // A new column count needs a new list: the list cannot change it in place.
+          key={`columns-${columns}`}
+          numColumns={columns}
+          data={courses}
+          keyExtractor={(course, index) => recordKey(course) || `course-${index}`}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Text style={styles.emptyText}>暂无内容</Text>}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+          }
+          renderItem={({ item }) => (
+            <View style={{ width: `${100 / columns}%` }}>
+              <CategoryCourseItem
+                course={item}
+                onPress={() => openCourse('/category/[name]', recordIdText(item), selectedChip)}
+              />
+            </View>
+          )}
+          testID="category-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function CategoryCourseItem({ course, onPress }: { course: Course; onPress(): void }) {
+  const cover = getImageUrl(course.coverImage);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+      testID={`category-card-${recordKey(course)}`}
+    >
+      {cover ? (
+        <Image source={{ uri: fixLocalhost(cover) }} style={styles.cover} resizeMode="cover" />
+      ) : null}
+      <View style={styles.cardBody}>
+        <Text numberOfLines={1} style={styles.cardTitle}>
+          {course.title}
+        </Text>
+        <Text numberOfLines={2} style={styles.cardDescription}>
+          {course.description}
+        </Text>
+        <View style={styles.cardFooter}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{course.category || '综合'}</Text>
+          </View>
+          <Text style={styles.cardCount}>{`${lessonCount(course)} 个素材`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 10, paddingBottom: 32 },
+  header: { paddingHorizontal: 6, marginBottom: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, height: '100%', color: '#f1f5f9' },
+  clearText: { color: '#22d3ee', fontSize: 14 },
+  searchSign: { fontSize: 14 },
+  chipRow: { flexGrow: 0, marginBottom: 10 },
+  chip: {
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginRight: 8,
+    borderWidth: 1,
+  },
+  chipSelected: { backgroundColor: '#06b6d4', borderColor: '#06b6d4' },
+  chipOutlined: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.3)' },
+  chipText: { color: '#cbd5e1', fontSize: 13 },
+  chipTextSelected: { color: '#ffffff', fontWeight: 'bold' },
+  levelChip: {
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginRight: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  levelChipSelected: { backgroundColor: '#8b5cf6' },
+  levelText: { color: '#94a3b8', fontSize: 12 },
+  levelTextSelected: { color: '#ffffff', fontWeight: 'bold' },
+  emptyText: { color: '#94a3b8', textAlign: 'center', marginTop: 48 },
+  card: {
+    margin: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+  },
+  cover: { width: '100%', height: 140 },
+  cardBody: { padding: 12, gap: 6 },
+  cardTitle: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
+  cardDescription: { color: '#94a3b8', fontSize: 13, lineHeight: 18 },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: {
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(6, 182, 212, 0.2)',
+  },
+  badgeText: { color: '#67e8f9', fontSize: 11 },
+  cardCount: { color: '#94a3b8', fontSize: 12 },
+});

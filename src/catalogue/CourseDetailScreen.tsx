@@ -1,3 +1,359 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import {
+  router,
+  useGlobalSearchParams,
+  useLocalSearchParams,
+  usePathname,
+  useSegments,
+} from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const CourseDetailScreen = placeholderScreen('课程详情');
+import { api, fixLocalhost } from '@/frame/api';
+import type { Course, LessonSummary } from '@/frame/apiTypes';
+import { useAuth } from '@/frame/AuthProvider';
+import { useModal } from '@/frame/ModalProvider';
+
+import { recoverCourseId } from './courseIdRecovery';
+import { loadCourse } from './courseDetailLoad';
+import { detailUserId, formatDuration, levelChips, recordIdText } from './courseRecords';
+import { parseCategory, parseCourseId, parseCourseIdFromRoute } from './courseRoute';
+import { getImageUrl } from './coverImage';
+import { createLatestRequest } from './latestRequest';
+import { routeDiagnostics } from './routeDiagnostics';
+
+type RouteValue = string | string[] | undefined;
+
+export function CourseDetailScreen() {
+  const own = useLocalSearchParams<{ id?: RouteValue; category?: RouteValue }>();
+  const globalParams: Record<string, RouteValue> = useGlobalSearchParams();
+  const pathname = usePathname();
+  const segments = useSegments() as string[];
+  const { user } = useAuth();
+  const { showAlert, showConfirm } = useModal();
+
+  const [course, setCourse] = useState<Course | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+
+  const routeCourseId =
+    parseCourseId(own.id) ||
+    parseCourseId(globalParams.id !== undefined ? globalParams.id : globalParams.courseId) ||
+    parseCourseIdFromRoute(pathname ?? '', segments ?? []);
+  const routeCategory = parseCategory('category' in own ? own.category : globalParams.category);
+
+  // Every input of a load in one value, so a change of any of them (another screen coming into
+  // focus above this one included) starts a new load.
+  const loadKey = JSON.stringify([
+    own.id,
+    own.category,
+    globalParams,
+    pathname,
+    segments,
+    routeCourseId,
+    routeCategory,
+  ]);
+
+  const [latest] = useState(createLatestRequest);
+  const inputs = useRef({
+    own,
+    globalParams,
+    pathname,
+    segments,
+    routeCourseId,
+    routeCategory,
+    user,
+  });
+  // Declared before the load effect, so a load always reads this render's inputs.
+  useEffect(() => {
+    inputs.current = { own, globalParams, pathname, segments, routeCourseId, routeCategory, user };
+  });
+
+  const runLoad = useCallback(() => {
+    const current = inputs.current;
+    void loadCourse(
+      {
+        routeCourseId: current.routeCourseId,
+        routeCategory: current.routeCategory,
+        userId: detailUserId(current.user),
+        raw: {
+          id: current.own.id,
+          category: current.own.category,
+          globalParams: current.globalParams,
+          pathname: current.pathname,
+          segments: current.segments,
+        },
+      },
+      {
+        getCourse: (id, options) => api.getCourse(id, options),
+        recoverCourseId: () => recoverCourseId(routeDiagnostics),
+        replaceRoute: (href) => router.replace(href),
+        showAlert,
+        log: (message, detail) => console.log(message, detail),
+      },
+      { isCurrent: latest.begin(), setLoading, setErrorText, setCourse },
+    );
+  }, [latest, showAlert]);
+
+  useEffect(() => {
+    runLoad();
+  }, [loadKey, runLoad]);
+
+  // A screen that has gone (the replace after a recovery mounts a new one) applies nothing, so
+  // its late failure cannot raise an alert over the screen that replaced it.
+  useEffect(() => () => void latest.begin(), [latest]);
+
+  const openLesson = async (lesson: LessonSummary) => {
+    const lessonId = recordIdText(lesson);
+    if (!lessonId) return;
+    if (!user) {
+      const goLogin = await showConfirm('登录后才能播放课时，是否现在去登录？', {
+        title: '需要登录',
+        confirmText: '去登录',
+        cancelText: '取消',
+      });
+      if (goLogin) router.push({ pathname: '/login', params: { redirectTo: pathname } });
+      return;
+    }
+    if (lesson.isLocked === true) {
+      void showAlert('此课程仅限会员观看，请先开通会员。', { title: '会员专享' });
+      return;
+    }
+    router.push(`/lesson/${encodeURIComponent(lessonId)}` as '/lesson/[id]');
+  };
+
+  const handleBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={handleBack}
+          style={styles.backButton}
+        >
+          <FontAwesome name="arrow-left" size={18} color="#f1f5f9" />
+        </Pressable>
+        <Text style={styles.topTitle}>课程详情</Text>
+      </View>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#06b6d4" testID="course-loading" />
+        </View>
+      ) : errorText ? (
+        <View style={styles.center}>
+          <Text style={styles.errorHeading}>加载失败</Text>
+          <Text style={styles.errorText}>{errorText}</Text>
+          <Pressable accessibilityRole="button" onPress={runLoad} style={styles.retryButton}>
+            <Text style={styles.retryText}>重新加载</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <CourseView course={course ?? {}} onOpenLesson={openLesson} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function CourseView({
+  course,
+  onOpenLesson,
+}: {
+  course: Course;
+  onOpenLesson(lesson: LessonSummary): void;
+}) {
+  const cover = getImageUrl(course.coverImage);
+  const chips = levelChips(course.difficulty);
+  const lessons = Array.isArray(course.lessons) ? course.lessons : [];
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="course-detail">
+      <View style={styles.card}>
+        {cover ? (
+          <Image source={{ uri: fixLocalhost(cover) }} style={styles.cover} resizeMode="cover" />
+        ) : (
+          <View style={[styles.cover, styles.coverPlaceholder]} testID="cover-placeholder">
+            <FontAwesome name="image" size={40} color="#64748b" />
+          </View>
+        )}
+        <Text style={styles.title}>{course.title || '未命名课程'}</Text>
+        <Text style={styles.description}>{course.description || '暂无课程介绍'}</Text>
+        <View style={styles.chipRow}>
+          {chips.map((code, index) => (
+            <View key={`level-${index}`} style={[styles.chip, styles.levelChip]}>
+              <Text style={styles.levelChipText}>{code}</Text>
+            </View>
+          ))}
+          {course.category ? (
+            <View style={[styles.chip, styles.categoryChip]}>
+              <Text style={styles.categoryChipText}>{course.category}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle}>课时列表</Text>
+        <Text style={styles.sectionCount}>{`${lessons.length} 个课时`}</Text>
+      </View>
+      {lessons.length === 0 ? (
+        <View style={styles.emptyBox}>
+          <Text style={styles.emptyText}>暂无课时</Text>
+        </View>
+      ) : (
+        lessons.map((lesson, index) => (
+          <LessonRow
+            key={`${recordIdText(lesson) || 'lesson'}-${index}`}
+            lesson={lesson}
+            position={index + 1}
+            onPress={() => onOpenLesson(lesson)}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function LessonRow({
+  lesson,
+  position,
+  onPress,
+}: {
+  lesson: LessonSummary;
+  position: number;
+  onPress(): void;
+}) {
+  const locked = lesson.isLocked === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.lessonRow, locked && styles.lessonRowLocked]}
+    >
+      <View style={[styles.badge, locked && styles.badgeLocked]}>
+        {locked ? (
+          <FontAwesome name="lock" size={14} color="#94a3b8" />
+        ) : (
+          <Text style={styles.badgeText}>{position}</Text>
+        )}
+      </View>
+      <View style={styles.lessonBody}>
+        <Text numberOfLines={1} style={[styles.lessonTitle, locked && styles.lessonTitleLocked]}>
+          {lesson.title || '未命名课时'}
+        </Text>
+        <Text style={styles.lessonMeta}>
+          {formatDuration(lesson.duration) + (locked ? ' • 会员专享' : '')}
+        </Text>
+      </View>
+      <FontAwesome
+        name={locked ? 'lock' : 'play-circle'}
+        size={22}
+        color={locked ? '#94a3b8' : '#22d3ee'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  topTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorHeading: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  errorText: { color: '#94a3b8', fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  retryButton: {
+    backgroundColor: '#06b6d4',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#ffffff', fontWeight: 'bold' },
+  scroll: { padding: 16, paddingBottom: 32 },
+  card: {
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: 20,
+  },
+  cover: { width: '100%', height: 200 },
+  coverPlaceholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold', margin: 16, marginBottom: 8 },
+  description: { color: '#94a3b8', fontSize: 14, lineHeight: 20, marginHorizontal: 16 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, margin: 16 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  levelChip: { backgroundColor: 'rgba(139, 92, 246, 0.2)' },
+  levelChipText: { color: '#c4b5fd', fontSize: 12, fontWeight: 'bold' },
+  categoryChip: { backgroundColor: 'rgba(6, 182, 212, 0.2)' },
+  categoryChipText: { color: '#67e8f9', fontSize: 12 },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  sectionTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  sectionCount: { color: '#94a3b8', fontSize: 13 },
+  emptyBox: {
+    padding: 24,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  emptyText: { color: '#94a3b8' },
+  lessonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  lessonRowLocked: { opacity: 0.7 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6, 182, 212, 0.2)',
+  },
+  badgeLocked: { backgroundColor: 'rgba(148, 163, 184, 0.2)' },
+  badgeText: { color: '#22d3ee', fontWeight: 'bold' },
+  lessonBody: { flex: 1 },
+  lessonTitle: { color: '#f1f5f9', fontSize: 15, fontWeight: '600' },
+  lessonTitleLocked: { color: '#94a3b8' },
+  lessonMeta: { color: '#94a3b8', fontSize: 12, marginTop: 4 },
+});

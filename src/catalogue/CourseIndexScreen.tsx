@@ -1,3 +1,251 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const CourseIndexScreen = placeholderScreen('发现');
+import { api, fixLocalhost } from '@/frame/api';
+import type { Course } from '@/frame/apiTypes';
+import { useAuth } from '@/frame/AuthProvider';
+
+import { lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
+import { getImageUrl } from './coverImage';
+import {
+  DISCOVER_MODULES,
+  discoveryRequest,
+  selectModuleCourses,
+  type DiscoverModule,
+  type ModuleCourses,
+} from './discoveryModules';
+import { openCourse } from './openCourse';
+
+export function CourseIndexScreen() {
+  const { user } = useAuth();
+  const [modules, setModules] = useState<Partial<ModuleCourses>>({});
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [searchText, setSearchText] = useState('');
+
+  // The user id of each request is the one current when its load starts.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  // Loading is already on when this starts: initially, and set by the pull that starts a refresh.
+  const fetchAllModules = useCallback(async () => {
+    const userId = searchUserId(userRef.current);
+    try {
+      const replies = await Promise.all(
+        DISCOVER_MODULES.map((module) => api.getCourses(discoveryRequest(module, userId))),
+      );
+      setModules(selectModuleCourses(replies));
+    } catch (error) {
+      // One failing module fails the whole load; the page keeps what it showed.
+      console.log('Fetch modules error:', error);
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchAllModules();
+  }, [fetchAllModules]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    setLoading(true);
+    void fetchAllModules();
+  };
+
+  const handleSearch = () => {
+    const text = searchText.trim();
+    if (!text) return;
+    // Handed over as typed: the router encodes and decodes parameters itself.
+    router.push({ pathname: '/category/[name]', params: { name: '全部', search: text } });
+    setSearchText('');
+  };
+
+  const hasModules = Object.keys(modules).length > 0;
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+        }
+        testID="discover-scroll"
+      >
+        <Text style={styles.heading}>发现内容</Text>
+        <View style={styles.searchRow}>
+          <TextInput
+            style={styles.searchInput}
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="搜索感兴趣的分享..."
+            placeholderTextColor="#64748b"
+            returnKeyType="search"
+            onSubmitEditing={handleSearch}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            onPress={handleSearch}
+            style={styles.searchButton}
+          >
+            <FontAwesome name="search" size={16} color="#ffffff" />
+          </Pressable>
+        </View>
+
+        {loading && !refreshing && !hasModules ? (
+          <ActivityIndicator
+            size="large"
+            color="#06b6d4"
+            style={styles.spinner}
+            testID="discover-loading"
+          />
+        ) : (
+          DISCOVER_MODULES.map((module) => (
+            <DiscoverModuleView key={module} name={module} courses={modules[module] ?? []} />
+          ))
+        )}
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push({ pathname: '/category/[name]', params: { name: '全部' } })}
+          style={styles.browseAll}
+        >
+          <Text style={styles.browseAllText}>浏览全部内容</Text>
+          <FontAwesome name="arrow-right" size={14} color="#ffffff" />
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function DiscoverModuleView({ name, courses }: { name: DiscoverModule; courses: Course[] }) {
+  if (courses.length === 0) return null;
+  return (
+    <View style={styles.module}>
+      <View style={styles.moduleHeader}>
+        <Text style={styles.moduleTitle}>{name}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name} 更多`}
+          onPress={() => router.push({ pathname: '/category/[name]', params: { name } })}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>更多</Text>
+          <FontAwesome name="chevron-right" size={10} color="#94a3b8" />
+        </Pressable>
+      </View>
+      <View style={styles.grid}>
+        {courses.map((course) => (
+          <CourseCard key={recordKey(course)} course={course} />
+        ))}
+        {courses.length === 1 ? <View style={styles.cardCell} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function CourseCard({ course }: { course: Course }) {
+  const cover = getImageUrl(course.coverImage);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openCourse('/(tabs)/index', recordIdText(course), course.category)}
+      style={[styles.cardCell, styles.card]}
+      testID={`discover-card-${recordKey(course)}`}
+    >
+      {cover ? (
+        <Image source={{ uri: fixLocalhost(cover) }} style={styles.cover} resizeMode="cover" />
+      ) : null}
+      <View style={styles.cardBody}>
+        <Text numberOfLines={2} style={styles.cardTitle}>
+          {course.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.cardDescription}>
+          {course.description}
+        </Text>
+        <Text style={styles.cardCount}>{`${lessonCount(course)} 个素材`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  heading: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
+  searchInput: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    color: '#f1f5f9',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+  },
+  searchButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#06b6d4',
+  },
+  spinner: { marginVertical: 48 },
+  module: { marginBottom: 24 },
+  moduleHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  moduleTitle: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  moreText: { color: '#94a3b8', fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  cardCell: { width: '48%' },
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+  },
+  cover: { width: '100%', height: 96 },
+  cardBody: { padding: 10, gap: 4 },
+  cardTitle: { color: '#f1f5f9', fontSize: 14, fontWeight: 'bold' },
+  cardDescription: { color: '#94a3b8', fontSize: 12 },
+  cardCount: { color: '#22d3ee', fontSize: 12 },
+  browseAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 24,
+    marginTop: 8,
+    backgroundColor: 'rgba(6, 182, 212, 0.3)',
+    borderColor: '#06b6d4',
+    borderWidth: 1,
+  },
+  browseAllText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});
