@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // at build time. The defaults point at the stand-in services started by `npm start` / `npm run demo`,
 // so a fresh checkout runs with no setting at all. No real key is ever committed here.
 const env = (name: string, fallback: string): string => {
+  // Read by the build in Node, never bundled: a dynamic read is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };
