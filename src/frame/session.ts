@@ -3,7 +3,6 @@ import type { DeviceStore } from './storageTypes';
 
 export type { LoginCredentials as Credentials, UserRecord } from './apiTypes';
 
-
 export interface SessionState {
   user: UserRecord | null;
   isLoading: boolean;
@@ -126,6 +125,4 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
   };
 }
 
-export type Session<R extends LoginResponse = LoginResponse> = ReturnType<
-  typeof createSession<R>
->;
+export type Session<R extends LoginResponse = LoginResponse> = ReturnType<typeof createSession<R>>;

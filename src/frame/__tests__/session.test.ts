@@ -1,5 +1,10 @@
 import type { LoginResponse } from '@/frame/apiTypes';
-import { createSession, type Credentials, type SessionDeps, type UserRecord } from '@/frame/session';
+import {
+  createSession,
+  type Credentials,
+  type SessionDeps,
+  type UserRecord,
+} from '@/frame/session';
 import { storage } from '@/frame/storage';
 
 const BASE = 'http://api.test/api';
