@@ -1,4 +1,163 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CONSENT_AGREED, CONSENT_KEY, CONSENT_REFUSED, readConsentWanted } from './consent';
+import { leaveApp } from './leaveApp';
+import { storage } from './storage';
+
+const warn = (message: string, error: unknown) => console.warn(message, error);
+
 /** Asks for consent to the agreements until the user agrees. */
-export function PrivacyConsentGate(_props: { isAgreementPage: boolean }) {
-  return null;
+export function PrivacyConsentGate({ isAgreementPage }: { isAgreementPage: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  const [wanted, setWanted] = useState(false);
+
+  useEffect(() => {
+    let drawn = true;
+    void readConsentWanted(storage, warn).then((value) => {
+      if (!drawn) return;
+      setWanted(value);
+      setLoaded(true);
+    });
+    return () => {
+      drawn = false;
+    };
+  }, []);
+
+  // A failed write leaves the dialog as it is, so the user can answer again.
+  const agree = async () => {
+    try {
+      await storage.setItem(CONSENT_KEY, CONSENT_AGREED);
+    } catch (error) {
+      warn('[consent] could not store the consent:', error);
+      return;
+    }
+    setWanted(false);
+  };
+
+  // Where the platform cannot close the app the dialog stays up: the user may still agree.
+  const refuse = async () => {
+    try {
+      await storage.setItem(CONSENT_KEY, CONSENT_REFUSED);
+    } catch (error) {
+      warn('[consent] could not store the refusal:', error);
+      return;
+    }
+    leaveApp();
+  };
+
+  if (!loaded) return null;
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={wanted && !isAgreementPage}
+      // The back key must not get past the question.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop} testID="consent-dialog">
+        <View style={styles.card}>
+          <Text style={styles.title}>隐私保护提示</Text>
+          <Text style={styles.subtitle}>
+            请在使用前阅读并同意相关协议。你可以点击下方链接查看完整内容。
+          </Text>
+          <ScrollView style={styles.scroll}>
+            <Text style={styles.body}>
+              我们将依据《隐私政策》和《用户协议》处理你的个人信息，用于账号登录、同步学习记录、提供基础功能及保障账号安全。你可以选择不同意，但将无法继续使用本应用。
+            </Text>
+          </ScrollView>
+          <View style={styles.links}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => router.push('/user-agreement')}
+            >
+              《用户协议》
+            </Text>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => router.push('/privacy-policy')}
+            >
+              《隐私政策》
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.refuse]}
+              onPress={() => void refuse()}
+            >
+              <Text style={styles.refuseText}>不同意并退出</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => void agree()}
+            >
+              <LinearGradient
+                colors={['#06b6d4', '#3b82f6']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={[StyleSheet.absoluteFill, styles.agreeFill]}
+              />
+              <Text style={styles.agreeText}>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 448,
+    maxHeight: '100%',
+    backgroundColor: '#1e1b4b',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: 24,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 20 },
+    shadowOpacity: 0.6,
+    shadowRadius: 30,
+    elevation: 24,
+  },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#ffffff', textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 14, color: '#94a3b8', textAlign: 'center' },
+  scroll: { marginTop: 16, flexGrow: 0 },
+  body: { fontSize: 14, lineHeight: 22, color: '#cbd5e1' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  link: { fontSize: 14, color: '#22d3ee' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  refuse: {
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  refuseText: { color: '#e2e8f0', fontWeight: 'bold', fontSize: 16 },
+  agreeFill: { borderRadius: 16 },
+  agreeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,3 +1,431 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const LoginScreen = placeholderScreen('登录');
+import { api } from '@/frame/api';
+import type { PhoneStatus } from '@/frame/apiTypes';
+import { useAuth } from '@/frame/AuthProvider';
+import { GradientBackground } from '@/frame/GradientBackground';
+import { useModal } from '@/frame/ModalProvider';
+
+import { formStyles } from './formStyles';
+import {
+  checkLoginStart,
+  decideSignIn,
+  errorMessage,
+  loginFailureOutcome,
+  modeForStatus,
+  shouldOfferPasswordInstead,
+  type LoginMode,
+  type LoginStep,
+} from './loginRules';
+import { SendCodeButton } from './SendCodeButton';
+import { ServiceQrDialog } from './ServiceQrDialog';
+import { TermsRow } from './TermsRow';
+import { useCountdown } from './useCountdown';
+
+type LoginAnswer = Awaited<ReturnType<ReturnType<typeof useAuth>['signIn']>>;
+
+export function LoginScreen() {
+  const { signIn } = useAuth();
+  const { showAlert, showConfirm } = useModal();
+  const countdown = useCountdown();
+
+  const [loginStep, setLoginStep] = useState<LoginStep>('selection');
+  const [loginMode, setLoginMode] = useState<LoginMode>('code');
+  const [phoneStatus, setPhoneStatus] = useState<PhoneStatus | null>(null);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Checks may overlap (leaving the field, then the sign-in button); count the running ones.
+  const [checks, setChecks] = useState(0);
+  const [qrShown, setQrShown] = useState(false);
+
+  // Handlers that wait on the network read these for the values at the moment they resume.
+  const phoneRef = useRef(phone);
+  const modeRef = useRef(loginMode);
+
+  const applyMode = (mode: LoginMode) => {
+    modeRef.current = mode;
+    setLoginMode(mode);
+  };
+
+  const switchMode = (mode: LoginMode, clear: LoginMode) => {
+    applyMode(mode);
+    if (clear === 'code') setCode('');
+    else setPassword('');
+  };
+
+  const resolvePhoneStatus = async (given?: string): Promise<PhoneStatus | null> => {
+    const number = (given ?? phoneRef.current).trim();
+    if (number === '') return null;
+    setChecks((n) => n + 1);
+    try {
+      const status = await api.checkPhone(number);
+      setPhoneStatus(status);
+      const next = modeForStatus(status);
+      switchMode(next.mode, next.clear);
+      return status;
+    } catch {
+      // A failed check changes nothing; the server decides at sign-in.
+      return null;
+    } finally {
+      setChecks((n) => n - 1);
+    }
+  };
+
+  const handlePhoneChange = (text: string) => {
+    phoneRef.current = text;
+    setPhone(text);
+    setPhoneStatus(null);
+  };
+
+  const handleSendCode = async () => {
+    if (phone === '') {
+      await showAlert('请输入手机号', { title: '错误' });
+      return;
+    }
+    setSending(true);
+    try {
+      let status: PhoneStatus | null = null;
+      try {
+        status = await api.checkPhone(phone);
+        setPhoneStatus(status);
+      } catch {
+        status = null;
+      }
+      if (shouldOfferPasswordInstead(modeRef.current, status)) {
+        setSending(false);
+        const usePassword = await showConfirm('该手机号已注册账号，请使用密码登录', {
+          title: '提示',
+          confirmText: '去登录',
+          cancelText: '取消',
+        });
+        if (usePassword) switchMode('password', 'password');
+        return;
+      }
+      try {
+        await api.sendCode(phone);
+        await showAlert('验证码已发送', { title: '成功' });
+      } catch (error) {
+        await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '错误' });
+        return;
+      }
+      countdown.start();
+    } finally {
+      setSending(false);
+    }
+  };
+
+  // Runs after the guard has already replaced this screen by the tab group, so it uses the
+  // global router and the provider's dialogs only.
+  const handleLoginSuccess = async (answer: LoginAnswer) => {
+    if (answer?.user?.passwordSet === false) {
+      const setNow = await showConfirm('为保障账号安全，请设置登录密码。', {
+        title: '登录成功',
+        confirmText: '去设置',
+        cancelText: '稍后',
+      });
+      router.replace(setNow ? '/set-password' : '/(tabs)');
+      return;
+    }
+    router.replace('/(tabs)');
+  };
+
+  const handleLoginFailure = async (error: unknown) => {
+    const outcome = loginFailureOutcome(error);
+    if (outcome.kind === 'passwordRequired') {
+      switchMode('password', 'code');
+      await showAlert(outcome.notice.message, { title: outcome.notice.title });
+      return;
+    }
+    if (outcome.kind === 'alert') {
+      await showAlert(outcome.notice.message, { title: outcome.notice.title });
+      return;
+    }
+    const wantsService = await showConfirm(outcome.message, {
+      title: outcome.title,
+      confirmText: outcome.confirmText,
+      cancelText: outcome.cancelText,
+    });
+    if (wantsService) setQrShown(true);
+  };
+
+  const loginWithCode = (phoneText: string, codeText: string) =>
+    signIn({ phone: phoneText, code: codeText });
+  const loginWithPassword = (phoneText: string, passwordText: string) =>
+    signIn({ phone: phoneText, password: passwordText });
+
+  const handleLogin = async () => {
+    // The attempt uses the form as it was when the button was tapped.
+    const mode = loginMode;
+    const fields = { phone, code, password };
+    const problem = checkLoginStart(agreed, fields.phone);
+    if (problem) {
+      await showAlert(problem.message, { title: problem.title });
+      return;
+    }
+    setSigningIn(true);
+    try {
+      const status = phoneStatus ?? (await resolvePhoneStatus(fields.phone));
+      const decision = decideSignIn({ mode, status, ...fields });
+      if (decision.kind === 'missing') {
+        setSigningIn(false);
+        await showAlert(decision.notice.message, { title: decision.notice.title });
+        return;
+      }
+      if (decision.kind === 'usePassword') {
+        setSigningIn(false);
+        switchMode('password', 'code');
+        await showAlert(decision.notice.message, { title: decision.notice.title });
+        return;
+      }
+      const answer =
+        'code' in decision.credentials
+          ? await loginWithCode(decision.credentials.phone, decision.credentials.code)
+          : await loginWithPassword(decision.credentials.phone, decision.credentials.password);
+      await handleLoginSuccess(answer);
+    } catch (error) {
+      await handleLoginFailure(error);
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const chooseCard = (mode: LoginMode) => {
+    applyMode(mode);
+    if (mode === 'password') setPassword('');
+    else setCode('');
+    setLoginStep('form');
+  };
+
+  const renderTermsFooter = () => (
+    <View style={styles.footer}>
+      <TermsRow agreed={agreed} onToggle={() => setAgreed((value) => !value)} />
+      {loginStep === 'form' ? (
+        <Text style={styles.hint}>
+          {loginMode === 'password'
+            ? '老用户推荐使用密码登录\n如遇问题请尝试验证码登录'
+            : '未注册手机号验证后将自动创建账号'}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const renderSelection = () => (
+    <View>
+      <View style={styles.brand}>
+        <View style={styles.logoTile}>
+          <Text style={styles.logoLetter}>T</Text>
+        </View>
+        <Text style={styles.productName}>Tessaro</Text>
+        <Text style={styles.tagline}>开启你的语言学习之旅</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.card}
+        onPress={() => chooseCard('password')}
+      >
+        <View style={styles.cardIcon}>
+          <Ionicons name="person" size={24} color="#22d3ee" />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardTitle}>我是老用户</Text>
+          <Text style={styles.cardCaption}>已设置密码的用户请点此登录</Text>
+        </View>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.card} onPress={() => chooseCard('code')}>
+        <View style={styles.cardIcon}>
+          <Ionicons name="rocket" size={24} color="#a78bfa" />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardTitle}>我是新用户</Text>
+          <Text style={styles.cardCaption}>未注册或使用验证码快捷登录</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+
+  const renderForm = () => (
+    <View>
+      <View style={styles.formHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={formStyles.backButton}
+          onPress={() => setLoginStep('selection')}
+        >
+          <Ionicons name="arrow-back" size={22} color="#ffffff" />
+        </Pressable>
+        <Text style={styles.formTitle}>
+          {loginMode === 'password' ? '账号密码登录' : '手机号验证登录'}
+        </Text>
+      </View>
+
+      <View style={formStyles.field}>
+        <Text style={formStyles.label}>手机号</Text>
+        <View style={formStyles.phoneRow}>
+          <TextInput
+            style={[formStyles.input, formStyles.phoneInput]}
+            value={phone}
+            onChangeText={handlePhoneChange}
+            onBlur={() => void resolvePhoneStatus()}
+            placeholder="请输入手机号"
+            placeholderTextColor="#64748b"
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            accessibilityLabel="手机号"
+          />
+          {loginMode === 'code' ? (
+            <SendCodeButton
+              sending={sending}
+              countdown={countdown.seconds}
+              disabled={checks > 0}
+              onPress={() => void handleSendCode()}
+            />
+          ) : null}
+        </View>
+      </View>
+
+      {loginMode === 'code' ? (
+        <View style={formStyles.field}>
+          <Text style={formStyles.label}>验证码</Text>
+          <TextInput
+            style={formStyles.input}
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入验证码"
+            placeholderTextColor="#64748b"
+            keyboardType="number-pad"
+            accessibilityLabel="验证码"
+          />
+        </View>
+      ) : (
+        <View style={formStyles.field}>
+          <Text style={formStyles.label}>密码</Text>
+          <TextInput
+            style={formStyles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入密码"
+            placeholderTextColor="#64748b"
+            secureTextEntry
+            autoCapitalize="none"
+            accessibilityLabel="密码"
+          />
+        </View>
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: signingIn, busy: signingIn }}
+        testID="login-submit"
+        disabled={signingIn}
+        onPress={() => void handleLogin()}
+        style={[formStyles.primaryButton, signingIn && formStyles.busy]}
+      >
+        {signingIn ? (
+          <ActivityIndicator color="#ffffff" />
+        ) : (
+          <Text style={formStyles.primaryText}>登 录</Text>
+        )}
+      </Pressable>
+
+      <View style={styles.links}>
+        {loginMode === 'password' ? (
+          <Text style={styles.link} onPress={() => router.push('/forgot-password')}>
+            忘记密码？
+          </Text>
+        ) : (
+          <View />
+        )}
+        <Text style={styles.link} onPress={() => setLoginStep('selection')}>
+          切换登录方式
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={formStyles.fill}>
+      <GradientBackground />
+      <StatusBar style="light" />
+      <SafeAreaView style={formStyles.fill} edges={['top']}>
+        <KeyboardAvoidingView
+          style={formStyles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+            {loginStep === 'selection' ? renderSelection() : renderForm()}
+          </ScrollView>
+          {renderTermsFooter()}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      <ServiceQrDialog visible={qrShown} onClose={() => setQrShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 40 },
+  logoTile: {
+    width: 80,
+    height: 80,
+    borderRadius: 24,
+    backgroundColor: '#06b6d4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-8deg' }],
+    shadowColor: '#06b6d4',
+    shadowOpacity: 0.5,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  logoLetter: { color: '#ffffff', fontSize: 44, fontWeight: 'bold', fontStyle: 'italic' },
+  productName: { color: '#ffffff', fontSize: 32, fontWeight: 'bold', marginTop: 20 },
+  tagline: { color: '#94a3b8', fontSize: 15, marginTop: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 20,
+    marginTop: 16,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  cardIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1 },
+  cardTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  cardCaption: { color: '#94a3b8', fontSize: 13, marginTop: 4 },
+  formHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 12 },
+  formTitle: { color: '#ffffff', fontSize: 24, fontWeight: 'bold' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  link: { color: '#22d3ee', fontSize: 14 },
+  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, alignItems: 'center' },
+  hint: { color: '#64748b', fontSize: 12, textAlign: 'center', marginTop: 10, lineHeight: 18 },
+});

@@ -1,3 +1,119 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const SetPasswordScreen = placeholderScreen('设置密码');
+import { api } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { useModal } from '@/frame/ModalProvider';
+
+import { errorMessage } from './loginRules';
+import { PasswordInput } from './PasswordInput';
+import { validateNewPassword } from './passwordRules';
+
+export function SetPasswordScreen() {
+  const { user, refreshUser } = useAuth();
+  const { showAlert } = useModal();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [showNew, setShowNew] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+
+  // The screen is reached by a replace, so there may be nothing beneath it to go back to.
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+
+  const handleSave = async () => {
+    const userId = user?.id;
+    if (userId === undefined || userId === null || userId === '') return;
+    const problem = validateNewPassword(newPassword, confirmation);
+    if (problem) {
+      await showAlert(problem, { title: '错误' });
+      return;
+    }
+    setSaving(true);
+    try {
+      await api.setPassword({ userId, newPassword });
+      await refreshUser();
+      await showAlert('密码设置成功', { title: '成功' });
+      router.replace('/(tabs)');
+    } catch (error) {
+      await showAlert(errorMessage(error) ?? '设置密码失败', { title: '错误' });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={close}
+          >
+            <Ionicons name="close" size={22} color="#ffffff" />
+          </Pressable>
+          <Text style={styles.title}>设置密码</Text>
+          {saving ? (
+            <ActivityIndicator color="#3b82f6" testID="saving" />
+          ) : (
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void handleSave()}>
+              <Text style={styles.save}>保存</Text>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.body}>
+          <PasswordInput
+            label="新密码"
+            placeholder="请输入新密码"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            showPassword={showNew}
+            toggleShowPassword={() => setShowNew((shown) => !shown)}
+          />
+          <PasswordInput
+            label="确认新密码"
+            placeholder="请再次输入新密码"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            showPassword={showConfirmation}
+            toggleShowPassword={() => setShowConfirmation((shown) => !shown)}
+          />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  save: { color: '#3b82f6', fontSize: 16, fontWeight: 'bold' },
+  body: { padding: 24 },
+});

@@ -1,0 +1,47 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+/** The "发送" button beside a phone field: a spinner while sending, the seconds while waiting. */
+export function SendCodeButton({
+  sending,
+  countdown,
+  disabled = false,
+  onPress,
+}: {
+  sending: boolean;
+  countdown: number;
+  /** Further reasons to refuse taps, besides sending and the countdown. */
+  disabled?: boolean;
+  onPress(): void;
+}) {
+  const off = sending || countdown > 0 || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: off, busy: sending }}
+      testID="send-code"
+      disabled={off}
+      onPress={onPress}
+      style={[styles.button, off && styles.off]}
+    >
+      {sending ? (
+        <ActivityIndicator size="small" color="#ffffff" />
+      ) : (
+        <Text style={styles.text}>{countdown > 0 ? `${countdown}s` : '发送'}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 84,
+    height: 52,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: '#0891b2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { opacity: 0.5 },
+  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+});

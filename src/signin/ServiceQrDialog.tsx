@@ -1,0 +1,69 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
+
+/** The customer-service QR code; the button, the backdrop and the back key close it. */
+export function ServiceQrDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="service-qr-backdrop">
+        {/* A tap on the card itself must not reach the backdrop. */}
+        <Pressable style={styles.card} onPress={() => undefined} testID="service-qr-dialog">
+          <Text style={styles.title}>扫码添加客服</Text>
+          <View style={styles.qrBox}>
+            <Image
+              source={SERVICE_QR}
+              style={styles.qr}
+              resizeMode="contain"
+              accessibilityLabel="客服二维码"
+            />
+          </View>
+          <Text style={styles.caption}>扫码添加客服企业微信为您开通</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+            <Text style={styles.buttonText}>确 定</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#1e1b4b',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+  },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
+  qrBox: {
+    width: 200,
+    height: 200,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 8,
+  },
+  qr: { width: '100%', height: '100%' },
+  caption: { color: '#cbd5e1', fontSize: 14, marginTop: 16, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: '#06b6d4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

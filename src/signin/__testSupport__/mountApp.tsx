@@ -1,0 +1,64 @@
+// Mounts the real frame (session, dialogs, consent gate, guard, stack) with the sign-in screens;
+// every other screen is a stub that names itself.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { API_BASE_URL } from '@/frame/api';
+import type { UserRecord } from '@/frame/apiTypes';
+import RootLayout, { unstable_settings } from '@/frame/RootLayout';
+import { storage } from '@/frame/storage';
+import TabLayout, { TABS } from '@/frame/TabLayout';
+import { ForgotPasswordScreen } from '@/signin/ForgotPasswordScreen';
+import { LoginScreen } from '@/signin/LoginScreen';
+import { PrivacyPolicyScreen } from '@/signin/PrivacyPolicyScreen';
+import { RegisterScreen } from '@/signin/RegisterScreen';
+import { SetPasswordScreen } from '@/signin/SetPasswordScreen';
+import { UserAgreementScreen } from '@/signin/UserAgreementScreen';
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+
+const routes = {
+  _layout: { default: RootLayout, unstable_settings },
+  '(tabs)/_layout': TabLayout,
+  ...Object.fromEntries(TABS.map((tab) => [`(tabs)/${tab.name}`, stub(tab.name)])),
+  'lesson/[id]': stub('lesson'),
+  modal: stub('modal'),
+  login: LoginScreen,
+  register: RegisterScreen,
+  'set-password': SetPasswordScreen,
+  'forgot-password': ForgotPasswordScreen,
+  'privacy-policy': PrivacyPolicyScreen,
+  'user-agreement': UserAgreementScreen,
+};
+
+export const MEMBER: UserRecord = {
+  id: 7,
+  username: 'amy',
+  phone: '13800000007',
+  passwordSet: true,
+};
+
+export async function storeConsent(value = '1') {
+  await storage.setItem('privacy_consent_v2', value);
+}
+
+export async function storeSignedIn(user: UserRecord = MEMBER) {
+  await storage.setItem('user', JSON.stringify(user));
+  await storage.setItem('user_id', String(user.id));
+  await storage.setItem('api_base_url', API_BASE_URL);
+}
+
+/** Settles pending promises and the effects they cause. */
+export const flush = () => act(async () => undefined);
+
+export async function mountApp(initialUrl: string) {
+  const result = renderRouter(routes, { initialUrl });
+  await flush();
+  await flush();
+  return result;
+}
+
+export { screen };

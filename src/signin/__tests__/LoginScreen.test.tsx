@@ -1,0 +1,235 @@
+import { act, fireEvent } from 'expo-router/testing-library';
+
+import { api, ApiRequestError } from '@/frame/api';
+import { storage } from '@/frame/storage';
+import { flush, mountApp, screen, storeConsent } from '@/signin/__testSupport__/mountApp';
+
+const PHONE = '13800000001';
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const leavePhone = () => act(async () => fireEvent(screen.getByLabelText('手机号'), 'blur'));
+const tickAgreement = () => act(async () => fireEvent.press(screen.getByTestId('terms-checkbox')));
+const sendButton = () => screen.getByTestId('send-code');
+const submitButton = () => screen.getByTestId('login-submit');
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+
+function rejection(message: string, extra: Record<string, unknown> = {}) {
+  return new ApiRequestError(message, {
+    status: 400,
+    url: 'http://localhost:8787/api/auth/login',
+    method: 'POST',
+    body: '',
+    data: { message, ...extra },
+    ...extra,
+  });
+}
+
+async function openForm(card: '我是老用户' | '我是新用户' = '我是新用户') {
+  await storeConsent();
+  const result = await mountApp('/login');
+  await press(card);
+  return result;
+}
+
+let checkPhone: jest.SpyInstance;
+let sendCode: jest.SpyInstance;
+let login: jest.SpyInstance;
+
+beforeEach(() => {
+  checkPhone = jest
+    .spyOn(api, 'checkPhone')
+    .mockResolvedValue({ exists: false, passwordSet: false });
+  sendCode = jest.spyOn(api, 'sendCode').mockResolvedValue({});
+  login = jest.spyOn(api, 'login').mockResolvedValue({ user: { id: 1, passwordSet: true } });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign-in form steering', () => {
+  test('leaving the phone field with a password number switches to the password form', async () => {
+    checkPhone.mockResolvedValue({ exists: true, passwordSet: true });
+    await openForm('我是新用户');
+    await type('验证码', '9999');
+    await type('手机号', ` ${PHONE} `);
+    await leavePhone();
+    expect(checkPhone).toHaveBeenCalledWith(PHONE);
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+    expect(screen.queryByLabelText('验证码')).toBeNull();
+    expect(screen.getByText('忘记密码？')).toBeTruthy();
+  });
+
+  test('leaving an empty phone field sends no check', async () => {
+    await openForm();
+    await leavePhone();
+    expect(checkPhone).not.toHaveBeenCalled();
+  });
+
+  test('the check made by the sign-in button switches the form but not the attempt', async () => {
+    await openForm('我是老用户');
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('密码', 'secret1');
+    await press('登 录');
+    expect(login).toHaveBeenCalledWith({ phone: PHONE, password: 'secret1' });
+  });
+
+  test('code mode, a number with a password: "发送" offers the password form and sends nothing', async () => {
+    checkPhone.mockResolvedValue({ exists: true, passwordSet: true });
+    await openForm();
+    await type('手机号', `${PHONE} `);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(checkPhone).toHaveBeenCalledWith(`${PHONE} `);
+    expect(screen.getByText('该手机号已注册账号，请使用密码登录')).toBeTruthy();
+    await press('去登录');
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+  });
+
+  test('code mode, a number with a password: "登 录" switches to the password form', async () => {
+    checkPhone.mockResolvedValue({ exists: true, passwordSet: true });
+    await openForm();
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('验证码', '1234');
+    await press('登 录');
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByText('检测到该手机号已设置密码，请使用密码登录')).toBeTruthy();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+  });
+
+  test('the agreement is asked for before anything else', async () => {
+    await openForm();
+    await press('登 录');
+    expect(screen.getByText('请先阅读并同意《用户协议》和《隐私政策》')).toBeTruthy();
+  });
+});
+
+describe('send-code countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('starts when the success alert closes and the button is busy until then', async () => {
+    const result = await openForm();
+    await type('手机号', PHONE);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(sendCode).toHaveBeenCalledWith(PHONE);
+    expect(screen.getByText('验证码已发送')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+
+    await press('我知道了');
+    expect(screen.getByText('60s')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('59s')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(screen.getByText('发送')).toBeTruthy();
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+    result.unmount();
+    jest.useRealTimers();
+  });
+
+  test('stops when the screen closes after a sign-in', async () => {
+    const result = await openForm();
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    await type('手机号', PHONE);
+    await act(async () => fireEvent.press(sendButton()));
+    await press('我知道了');
+    const started = setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 1000);
+    const handle = setIntervalSpy.mock.results[started].value;
+    expect(clearIntervalSpy).not.toHaveBeenCalledWith(handle);
+
+    await tickAgreement();
+    await type('验证码', '1234');
+    await press('登 录');
+    await flush();
+    expect(result.getPathname()).toBe('/');
+    expect(clearIntervalSpy).toHaveBeenCalledWith(handle);
+    result.unmount();
+    jest.useRealTimers();
+  });
+
+  test('a failed code request shows its message and starts no countdown', async () => {
+    sendCode.mockRejectedValue(rejection('短信发送过于频繁'));
+    const result = await openForm();
+    await type('手机号', PHONE);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(screen.getByText('短信发送过于频繁')).toBeTruthy();
+    await press('我知道了');
+    expect(screen.getByText('发送')).toBeTruthy();
+    result.unmount();
+    jest.useRealTimers();
+  });
+});
+
+describe('sign-in outcomes', () => {
+  async function signInWithPassword() {
+    checkPhone.mockResolvedValue({ exists: true, passwordSet: true });
+    const result = await openForm('我是老用户');
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('密码', 'secret1');
+    await press('登 录');
+    return result;
+  }
+
+  test('the button stays busy until the failure dialog closes; "联系客服" opens the QR code', async () => {
+    login.mockRejectedValue(rejection('Internal server error'));
+    await signInWithPassword();
+    expect(screen.getByText('服务器开小差了，请稍后重试')).toBeTruthy();
+    expect(submitButton().props.accessibilityState).toMatchObject({ busy: true });
+    await press('联系客服');
+    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByText('扫码添加客服')).toBeTruthy();
+    await press('确 定');
+    expect(screen.queryByText('扫码添加客服')).toBeNull();
+  });
+
+  test('a wrong password is a plain alert and keeps the form', async () => {
+    login.mockRejectedValue(rejection('Invalid credentials'));
+    await signInWithPassword();
+    expect(screen.getByText('手机号或密码错误')).toBeTruthy();
+    expect(screen.getByText('登录失败')).toBeTruthy();
+    await press('我知道了');
+    expect(fieldValue('密码')).toBe('secret1');
+  });
+
+  test('a password-required failure opens the password form and clears the code', async () => {
+    login.mockRejectedValue(rejection('请先设置密码', { code: 'password_required' }));
+    await openForm();
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('验证码', '1234');
+    await press('登 录');
+    expect(login).toHaveBeenCalledWith({ phone: PHONE, code: '1234' });
+    expect(screen.getByText('该手机号已注册，请使用密码登录')).toBeTruthy();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+  });
+
+  test('an account without a password is asked above the tab group and led to set one', async () => {
+    login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
+    const result = await openForm();
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('验证码', '1234');
+    await press('登 录');
+    expect(screen.getByText('为保障账号安全，请设置登录密码。')).toBeTruthy();
+    expect(result.getPathname()).toBe('/');
+    expect(await storage.getItem('user_id')).toBe('5');
+    await press('去设置');
+    expect(result.getPathname()).toBe('/set-password');
+    expect(screen.getByText('设置密码')).toBeTruthy();
+  });
+
+  test('"稍后" and an account with a password both end on the tab group', async () => {
+    login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
+    const result = await openForm();
+    await tickAgreement();
+    await type('手机号', PHONE);
+    await type('验证码', '1234');
+    await press('登 录');
+    await press('稍后');
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('screen:index')).toBeTruthy();
+  });
+});

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+/** The look shared by the sign-in, registration and forgot-password forms. */
+export const formStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#ffffff', fontSize: 28, fontWeight: 'bold' },
+  subtitle: { color: '#94a3b8', fontSize: 15, marginTop: 8 },
+  field: { marginTop: 20 },
+  label: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  input: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    paddingHorizontal: 16,
+    color: '#f1f5f9',
+    fontSize: 16,
+  },
+  phoneRow: { flexDirection: 'row', gap: 12 },
+  phoneInput: { flex: 1 },
+  primaryButton: {
+    marginTop: 32,
+    height: 54,
+    borderRadius: 16,
+    backgroundColor: '#06b6d4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  busy: { opacity: 0.7 },
+});

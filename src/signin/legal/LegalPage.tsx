@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GradientBackground } from '@/frame/GradientBackground';
+
+/** The frame of a legal document: a top bar with back and title, then the scrolling text. */
+export function LegalPage({
+  title,
+  documentTitle,
+  date,
+  roundBack = false,
+  children,
+}: {
+  title: string;
+  documentTitle: string;
+  date: string;
+  roundBack?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <GradientBackground />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            style={roundBack ? styles.roundBack : styles.back}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+          >
+            <Ionicons name="arrow-back" size={22} color="#ffffff" />
+          </Pressable>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.documentTitle}>{documentTitle}</Text>
+          <Text style={styles.date}>{date}</Text>
+          {children}
+          <View style={styles.end} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export const legalStyles = StyleSheet.create({
+  body: { color: '#cbd5e1', fontSize: 14, lineHeight: 24 },
+  heading: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  bold: { color: '#ffffff', fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  back: { padding: 4 },
+  roundBack: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  content: { padding: 20 },
+  documentTitle: { color: '#ffffff', fontSize: 22, fontWeight: 'bold' },
+  date: { color: '#64748b', fontSize: 12, marginTop: 6, marginBottom: 20 },
+  end: { height: 40 },
+});

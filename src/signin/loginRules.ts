@@ -1,0 +1,155 @@
+import type { Credentials } from '@/frame/AuthProvider';
+import type { PhoneStatus } from '@/frame/apiTypes';
+
+export type LoginMode = 'code' | 'password';
+export type LoginStep = 'selection' | 'form';
+
+/** Server failure texts and what the user is told; the first key found in a text wins. */
+export const LOGIN_ERROR_TEXTS: readonly (readonly [key: string, text: string])[] = [
+  ['Invalid credentials', '手机号或密码错误'],
+  ['User not found', '未找到该用户'],
+  ['Phone number is required', '请输入手机号'],
+  ['Phone, password, and verification code are required', '请输入完整信息'],
+  ['Invalid or expired verification code', '验证码无效或已过期'],
+  ['Phone number already registered', '该手机号已注册'],
+  ['Phone and verification code or password are required', '请输入手机号和密码/验证码'],
+  ['Login failed', '登录失败'],
+  ['Internal server error', '服务器开小差了，请稍后重试'],
+  ['Network request failed', '网络请求失败，请检查网络设置'],
+];
+
+/** Only an account that exists and has a password signs in with a password. */
+export function hasPassword(status: PhoneStatus | null | undefined): boolean {
+  return status?.exists === true && status?.passwordSet === true;
+}
+
+/** The form a phone check leads to, and the field of the form it leaves. */
+export function modeForStatus(status: PhoneStatus): { mode: LoginMode; clear: LoginMode } {
+  return hasPassword(status)
+    ? { mode: 'password', clear: 'code' }
+    : { mode: 'code', clear: 'password' };
+}
+
+export interface Notice {
+  message: string;
+  title: string;
+}
+
+/** The checks made before anything is sent; the agreement comes first. */
+export function checkLoginStart(agreed: boolean, phone: string): Notice | null {
+  if (!agreed) return { message: '请先阅读并同意《用户协议》和《隐私政策》', title: '提示' };
+  if (phone === '') return { message: '请输入手机号', title: '错误' };
+  return null;
+}
+
+export type SignInDecision =
+  | { kind: 'signIn'; credentials: Credentials }
+  | { kind: 'missing'; notice: Notice }
+  /** The number has a password: switch to the password form, clearing the code. */
+  | { kind: 'usePassword'; notice: Notice };
+
+export function decideSignIn(input: {
+  mode: LoginMode;
+  status: PhoneStatus | null;
+  phone: string;
+  code: string;
+  password: string;
+}): SignInDecision {
+  const { mode, status, phone, code, password } = input;
+  if (mode === 'password') {
+    return password === ''
+      ? { kind: 'missing', notice: { message: '请输入密码', title: '错误' } }
+      : { kind: 'signIn', credentials: { phone, password } };
+  }
+  if (hasPassword(status)) {
+    return {
+      kind: 'usePassword',
+      notice: { message: '检测到该手机号已设置密码，请使用密码登录', title: '提示' },
+    };
+  }
+  return code === ''
+    ? { kind: 'missing', notice: { message: '请输入验证码', title: '错误' } }
+    : { kind: 'signIn', credentials: { phone, code } };
+}
+
+/** A code is not sent to a number that should sign in with its password. */
+export function shouldOfferPasswordInstead(mode: LoginMode, status: PhoneStatus | null): boolean {
+  return mode === 'code' && hasPassword(status);
+}
+
+interface ErrorLike {
+  message?: unknown;
+  error?: unknown;
+  code?: unknown;
+}
+
+const asErrorLike = (error: unknown): ErrorLike =>
+  typeof error === 'object' && error !== null ? (error as ErrorLike) : {};
+
+const nonEmptyText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** The error's own message, for the screens that show it unchanged. */
+export function errorMessage(error: unknown): string | null {
+  return nonEmptyText(asErrorLike(error).message);
+}
+
+/** The text a sign-in failure is judged by: its message, else its `error`. */
+export function failureText(error: unknown): string {
+  const like = asErrorLike(error);
+  return nonEmptyText(like.message) ?? nonEmptyText(like.error) ?? '发生未知错误';
+}
+
+export function mapLoginError(text: string): string {
+  const row = LOGIN_ERROR_TEXTS.find(([key]) => text.includes(key));
+  return row ? row[1] : text;
+}
+
+const PLAIN_ALERT_TEXTS = new Set([
+  '手机号或密码错误',
+  '验证码无效或已过期',
+  '该手机号已注册',
+  '请输入手机号',
+]);
+
+export type FailureOutcome =
+  | { kind: 'passwordRequired'; notice: Notice }
+  | { kind: 'alert'; notice: Notice }
+  /** A question whose confirm button opens the customer-service QR code. */
+  | {
+      kind: 'offerService';
+      message: string;
+      title: string;
+      confirmText: string;
+      cancelText: string;
+    };
+
+export function loginFailureOutcome(error: unknown): FailureOutcome {
+  const text = failureText(error);
+  if (asErrorLike(error).code === 'password_required' || text === 'Password required') {
+    return {
+      kind: 'passwordRequired',
+      notice: { message: '该手机号已注册，请使用密码登录', title: '提示' },
+    };
+  }
+  const shown = mapLoginError(text);
+  if (shown === '未找到该用户') {
+    return {
+      kind: 'offerService',
+      title: '未找到该用户',
+      message:
+        '如果您购课时勾选了号码隐私，且未点击抖店客服发送的授权链接，我们无法自动为您开课，请添加客服企业微信为您开通。',
+      confirmText: '查看客服二维码',
+      cancelText: '确定',
+    };
+  }
+  if (PLAIN_ALERT_TEXTS.has(shown))
+    return { kind: 'alert', notice: { message: shown, title: '登录失败' } };
+  return {
+    kind: 'offerService',
+    title: '登录失败',
+    message: shown,
+    confirmText: '联系客服',
+    cancelText: '确定',
+  };
+}
