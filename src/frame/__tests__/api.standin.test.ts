@@ -114,7 +114,7 @@ describe('the API client against the stand-in', () => {
   test('catalogue, lessons and learning records', async () => {
     const user = (await api.login(PASSWORD_USER)).user!;
     const userId = String(user.id ?? user._id);
-    const found = await api.getCourses({});
+    const found = await api.getCourses({ page: 1, limit: 50 });
     const courses = Array.isArray(found) ? found : (found.data ?? []);
     expect(courses.length).toBeGreaterThan(10);
     const course = await api.getCourse(courses[0].id ?? courses[0]._id, { userId });
