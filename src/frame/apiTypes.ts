@@ -1,3 +1,5 @@
+import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+
 // Records exchanged with the product's API and the dictionary service. Every field is optional
 // unless the app builds the record itself: answers come from another system and are read
 // defensively by their screens.
@@ -92,23 +94,8 @@ export interface CourseSearchRequest {
 
 // ---- Lessons -------------------------------------------------------------------------------
 
-export interface SubtitleCue {
-  id: string;
-  start: number;
-  end: number;
-  text: string;
-  translation?: string;
-  /** A cue made from a server record keeps that record's other fields. */
-  [key: string]: unknown;
-}
-
-export interface WordListEntry {
-  id: Identifier;
-  word: string;
-  phonetic: string;
-  type: string;
-  translation: string;
-}
+// The player owns the cue and word-list records; lessons and media items carry them.
+export type { SubtitleCue, WordListEntry };
 
 export interface Lesson {
   id?: Identifier;
