@@ -28,6 +28,54 @@ jest.mock('expo-font', () => ({
   isLoading: () => false,
 }));
 
+// expo-video has no Jest implementation: a plain view, and players that only record calls.
+// The lesson player's logic is tested through its own fake player port.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const createVideoPlayer = jest.fn((source: unknown) => ({
+    source,
+    playing: false,
+    status: 'idle',
+    currentTime: 0,
+    duration: 0,
+    play: jest.fn(),
+    pause: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  }));
+  return {
+    __esModule: true,
+    createVideoPlayer,
+    useVideoPlayer: (source: unknown) => createVideoPlayer(source),
+    VideoView: (props: Record<string, unknown>) =>
+      createElement(View, { testID: 'video-view', pointerEvents: props.pointerEvents }),
+  };
+});
+
+// expo-audio's native module is missing under Jest: the audio session, and sound players that
+// only record calls.
+jest.mock('expo-audio', () => {
+  const createAudioPlayer = jest.fn((source: unknown) => ({
+    source,
+    playing: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  }));
+  return {
+    __esModule: true,
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+    setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
+    createAudioPlayer,
+    useAudioPlayer: (source: unknown) => createAudioPlayer(source),
+  };
+});
+
 beforeEach(() => {
   secureStoreData.clear();
 });

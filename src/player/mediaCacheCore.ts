@@ -1,0 +1,103 @@
+import { describeForLog } from '@/player/mediaAddressRules';
+import type { FileSystemPort } from '@/player/mediaFilesTypes';
+
+/** Streaming playlists and segments are never cached. */
+export function isHlsResource(address: string): boolean {
+  const path = address.split('?')[0].toLowerCase();
+  return path.endsWith('.m3u8') || path.endsWith('.ts');
+}
+
+/** The cache file name of an address: a 31-hash, the last ten letters or digits, the suffix. */
+export function getSafeFilename(address: string): string {
+  let hash = 0;
+  for (let i = 0; i < address.length; i++) {
+    hash = (Math.imul(hash, 31) + address.charCodeAt(i)) | 0;
+  }
+  // Math.abs of the smallest 32-bit number is 2147483648 as a double, as wanted.
+  const hashText = String(Math.abs(hash));
+  const tail = address.replace(/[^A-Za-z0-9]/g, '').slice(-10);
+  const dot = address.lastIndexOf('.');
+  let suffix = (dot >= 0 ? address.slice(dot + 1) : address).split('?')[0];
+  // A suffix with a "/" would put the file in a subfolder.
+  if (suffix.includes('/')) suffix = '';
+  return `media_${hashText}_${tail}${suffix ? `.${suffix}` : ''}`;
+}
+
+const SPECIAL_NAMES = new Set(['', '.', '..']);
+
+export interface MediaCacheOptions {
+  now(): number;
+  log: { info(...args: unknown[]): void; warn(...args: unknown[]): void };
+}
+
+export function createMediaCache(fs: FileSystemPort, options: MediaCacheOptions) {
+  const { log } = options;
+  const CACHE_FOLDER = `${fs.cacheDirectory ?? fs.documentDirectory ?? ''}.secure_media/`;
+
+  async function initCache(): Promise<void> {
+    try {
+      if (!(await fs.exists(CACHE_FOLDER))) {
+        await fs.makeDirectory(CACHE_FOLDER);
+        // Keeps the platform's media scanner out of the folder.
+        await fs.writeText(`${CACHE_FOLDER}.nomedia`, '');
+      }
+    } catch (error) {
+      log.warn('Error initializing cache:', describeForLog(error));
+    }
+  }
+
+  async function isMediaCached(address: string): Promise<boolean> {
+    if (!address || isHlsResource(address)) return false;
+    try {
+      return await fs.exists(CACHE_FOLDER + getSafeFilename(address));
+    } catch {
+      return false;
+    }
+  }
+
+  async function getCachedMedia(address: string): Promise<string> {
+    if (!address) return '';
+    if (isHlsResource(address)) return address;
+    await initCache();
+    try {
+      const local = CACHE_FOLDER + getSafeFilename(address);
+      if (await fs.exists(local)) {
+        log.info('Cache hit:', local);
+        return local;
+      }
+      return address;
+    } catch (error) {
+      log.warn('Cache check error:', describeForLog(error));
+      return address;
+    }
+  }
+
+  /** Saves a file into the document folder; its local address, or null on any failure. */
+  async function downloadFile(url: string, fileName?: string): Promise<string | null> {
+    if (!url) return null;
+    const folder = fs.documentDirectory ?? fs.cacheDirectory ?? '';
+    const derived = url.slice(url.lastIndexOf('/') + 1).split('?')[0];
+    // "." and ".." would name the folder itself or its parent, not a file.
+    let name = fileName && !SPECIAL_NAMES.has(fileName) ? fileName : derived;
+    if (SPECIAL_NAMES.has(name)) name = `file_${options.now()}.pdf`;
+    const target = folder + name;
+    try {
+      const result = await fs.download(url, target);
+      if (!result?.uri) return null;
+      if (result.status < 200 || result.status > 299) {
+        // An error page is no courseware: drop what was written.
+        log.warn('File download error', `status ${result.status}`);
+        await fs.remove(result.uri).catch(() => undefined);
+        return null;
+      }
+      return result.uri;
+    } catch (error) {
+      log.warn('File download error', describeForLog(error));
+      return null;
+    }
+  }
+
+  return { CACHE_FOLDER, initCache, isMediaCached, getCachedMedia, downloadFile };
+}
+
+export type MediaCache = ReturnType<typeof createMediaCache>;
