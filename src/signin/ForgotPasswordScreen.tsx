@@ -1,27 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { api } from '@/frame/api';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 
+import { BackButton } from './BackButton';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
 import { formStyles } from './formStyles';
 import { errorMessage } from './loginRules';
-import { SendCodeButton } from './SendCodeButton';
+import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
+import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
 
 export function ForgotPasswordScreen() {
@@ -71,89 +61,35 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={formStyles.fill}>
-      <GradientBackground />
-      <StatusBar style="light" />
-      <SafeAreaView style={formStyles.fill} edges={['top']}>
-        <KeyboardAvoidingView
-          style={formStyles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              style={formStyles.backButton}
-              onPress={() => router.back()}
-            >
-              <Ionicons name="arrow-back" size={22} color="#ffffff" />
-            </Pressable>
-            <Text style={[formStyles.title, styles.title]}>重置密码</Text>
-            <Text style={formStyles.subtitle}>输入手机号和新密码</Text>
+    <FormScreen>
+      <BackButton onPress={() => router.back()} />
+      <Text style={[formStyles.title, styles.title]}>重置密码</Text>
+      <Text style={formStyles.subtitle}>输入手机号和新密码</Text>
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>手机号</Text>
-              <View style={formStyles.phoneRow}>
-                <TextInput
-                  style={[formStyles.input, formStyles.phoneInput]}
-                  value={phone}
-                  onChangeText={setPhone}
-                  placeholder="请输入手机号"
-                  placeholderTextColor="#64748b"
-                  keyboardType="phone-pad"
-                  accessibilityLabel="手机号"
-                />
-                <SendCodeButton
-                  sending={sending}
-                  countdown={countdown.seconds}
-                  onPress={() => void handleSendCode()}
-                />
-              </View>
-            </View>
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>验证码</Text>
-              <TextInput
-                style={formStyles.input}
-                value={code}
-                onChangeText={setCode}
-                placeholder="请输入验证码"
-                placeholderTextColor="#64748b"
-                keyboardType="number-pad"
-                accessibilityLabel="验证码"
-              />
-            </View>
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>新密码</Text>
-              <TextInput
-                style={formStyles.input}
-                value={newPassword}
-                onChangeText={setNewPassword}
-                placeholder="请输入新密码"
-                placeholderTextColor="#64748b"
-                secureTextEntry
-                autoCapitalize="none"
-                accessibilityLabel="新密码"
-              />
-            </View>
+      <PhoneCodeRow
+        value={phone}
+        onChangeText={setPhone}
+        sending={sending}
+        countdown={countdown.seconds}
+        onSendCode={() => void handleSendCode()}
+      />
+      <FormField {...codeFieldProps} value={code} onChangeText={setCode} />
+      <FormField
+        label="新密码"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder="请输入新密码"
+        secureTextEntry
+        autoCapitalize="none"
+      />
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: resetting, busy: resetting }}
-              testID="reset-submit"
-              disabled={resetting}
-              onPress={() => void handleResetPassword()}
-              style={[formStyles.primaryButton, resetting && formStyles.busy]}
-            >
-              {resetting ? (
-                <ActivityIndicator color="#ffffff" />
-              ) : (
-                <Text style={formStyles.primaryText}>重置密码</Text>
-              )}
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+      <SubmitButton
+        label="重置密码"
+        busy={resetting}
+        testID="reset-submit"
+        onPress={() => void handleResetPassword()}
+      />
+    </FormScreen>
   );
 }
 

@@ -1,27 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/frame/api';
 import type { PhoneStatus } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 
-import { formStyles } from './formStyles';
+import { BackButton } from './BackButton';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
 import {
   checkLoginStart,
   decideSignIn,
@@ -32,8 +21,9 @@ import {
   type LoginMode,
   type LoginStep,
 } from './loginRules';
-import { SendCodeButton } from './SendCodeButton';
+import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { ServiceQrDialog } from './ServiceQrDialog';
+import { SubmitButton } from './SubmitButton';
 import { TermsRow } from './TermsRow';
 import { useCountdown } from './useCountdown';
 
@@ -265,87 +255,44 @@ export function LoginScreen() {
   const renderForm = () => (
     <View>
       <View style={styles.formHeader}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={formStyles.backButton}
-          onPress={() => setLoginStep('selection')}
-        >
-          <Ionicons name="arrow-back" size={22} color="#ffffff" />
-        </Pressable>
+        <BackButton onPress={() => setLoginStep('selection')} />
         <Text style={styles.formTitle}>
           {loginMode === 'password' ? '账号密码登录' : '手机号验证登录'}
         </Text>
       </View>
 
-      <View style={formStyles.field}>
-        <Text style={formStyles.label}>手机号</Text>
-        <View style={formStyles.phoneRow}>
-          <TextInput
-            style={[formStyles.input, formStyles.phoneInput]}
-            value={phone}
-            onChangeText={handlePhoneChange}
-            onBlur={() => void resolvePhoneStatus()}
-            placeholder="请输入手机号"
-            placeholderTextColor="#64748b"
-            keyboardType="phone-pad"
-            autoCapitalize="none"
-            accessibilityLabel="手机号"
-          />
-          {loginMode === 'code' ? (
-            <SendCodeButton
-              sending={sending}
-              countdown={countdown.seconds}
-              disabled={checks > 0}
-              onPress={() => void handleSendCode()}
-            />
-          ) : null}
-        </View>
-      </View>
+      <PhoneCodeRow
+        value={phone}
+        onChangeText={handlePhoneChange}
+        onBlur={() => void resolvePhoneStatus()}
+        autoCapitalize="none"
+        showSendCode={loginMode === 'code'}
+        sending={sending}
+        countdown={countdown.seconds}
+        sendDisabled={checks > 0}
+        onSendCode={() => void handleSendCode()}
+      />
 
+      {/* The same component in both branches, so a mode switch updates the input in place. */}
       {loginMode === 'code' ? (
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>验证码</Text>
-          <TextInput
-            style={formStyles.input}
-            value={code}
-            onChangeText={setCode}
-            placeholder="请输入验证码"
-            placeholderTextColor="#64748b"
-            keyboardType="number-pad"
-            accessibilityLabel="验证码"
-          />
-        </View>
+        <FormField {...codeFieldProps} value={code} onChangeText={setCode} />
       ) : (
-        <View style={formStyles.field}>
-          <Text style={formStyles.label}>密码</Text>
-          <TextInput
-            style={formStyles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="请输入密码"
-            placeholderTextColor="#64748b"
-            secureTextEntry
-            autoCapitalize="none"
-            accessibilityLabel="密码"
-          />
-        </View>
+        <FormField
+          label="密码"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入密码"
+          secureTextEntry
+          autoCapitalize="none"
+        />
       )}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: signingIn, busy: signingIn }}
+      <SubmitButton
+        label="登 录"
+        busy={signingIn}
         testID="login-submit"
-        disabled={signingIn}
         onPress={() => void handleLogin()}
-        style={[formStyles.primaryButton, signingIn && formStyles.busy]}
-      >
-        {signingIn ? (
-          <ActivityIndicator color="#ffffff" />
-        ) : (
-          <Text style={formStyles.primaryText}>登 录</Text>
-        )}
-      </Pressable>
+      />
 
       <View style={styles.links}>
         {loginMode === 'password' ? (
@@ -363,22 +310,12 @@ export function LoginScreen() {
   );
 
   return (
-    <View style={formStyles.fill}>
-      <GradientBackground />
-      <StatusBar style="light" />
-      <SafeAreaView style={formStyles.fill} edges={['top']}>
-        <KeyboardAvoidingView
-          style={formStyles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-            {loginStep === 'selection' ? renderSelection() : renderForm()}
-          </ScrollView>
-          {renderTermsFooter()}
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-      <ServiceQrDialog visible={qrShown} onClose={() => setQrShown(false)} />
-    </View>
+    <FormScreen
+      footer={renderTermsFooter()}
+      overlay={<ServiceQrDialog visible={qrShown} onClose={() => setQrShown(false)} />}
+    >
+      {loginStep === 'selection' ? renderSelection() : renderForm()}
+    </FormScreen>
   );
 }
 

@@ -1,29 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 
+import { BackButton } from './BackButton';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
 import { formStyles } from './formStyles';
 import { errorMessage } from './loginRules';
+import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { resolvePostRegisterRoute } from './registerRules';
-import { SendCodeButton } from './SendCodeButton';
 import { TermsRow } from './TermsRow';
 import { useCountdown } from './useCountdown';
 
@@ -111,86 +100,29 @@ export function RegisterScreen() {
   };
 
   return (
-    <View style={formStyles.fill}>
-      <GradientBackground />
-      <StatusBar style="light" />
-      <SafeAreaView style={formStyles.fill} edges={['top']}>
-        <KeyboardAvoidingView
-          style={formStyles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              style={formStyles.backButton}
-              onPress={() => router.back()}
-            >
-              <Ionicons name="arrow-back" size={22} color="#ffffff" />
-            </Pressable>
-            <Text style={[formStyles.title, styles.title]}>创建账号</Text>
-            <Text style={formStyles.subtitle}>加入我们的学习社区</Text>
+    <FormScreen footer={renderBottomActions()}>
+      <BackButton onPress={() => router.back()} />
+      <Text style={[formStyles.title, styles.title]}>创建账号</Text>
+      <Text style={formStyles.subtitle}>加入我们的学习社区</Text>
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>全名</Text>
-              <TextInput
-                style={formStyles.input}
-                value={name}
-                onChangeText={setName}
-                placeholder="请输入您的姓名"
-                placeholderTextColor="#64748b"
-                accessibilityLabel="全名"
-              />
-            </View>
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>手机号</Text>
-              <View style={formStyles.phoneRow}>
-                <TextInput
-                  style={[formStyles.input, formStyles.phoneInput]}
-                  value={phone}
-                  onChangeText={setPhone}
-                  placeholder="请输入手机号"
-                  placeholderTextColor="#64748b"
-                  keyboardType="phone-pad"
-                  accessibilityLabel="手机号"
-                />
-                <SendCodeButton
-                  sending={sending}
-                  countdown={countdown.seconds}
-                  onPress={() => void handleSendCode()}
-                />
-              </View>
-            </View>
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>验证码</Text>
-              <TextInput
-                style={formStyles.input}
-                value={code}
-                onChangeText={setCode}
-                placeholder="请输入验证码"
-                placeholderTextColor="#64748b"
-                keyboardType="number-pad"
-                accessibilityLabel="验证码"
-              />
-            </View>
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>密码</Text>
-              <TextInput
-                style={formStyles.input}
-                value={password}
-                onChangeText={setPassword}
-                placeholder="创建密码"
-                placeholderTextColor="#64748b"
-                secureTextEntry
-                autoCapitalize="none"
-                accessibilityLabel="密码"
-              />
-            </View>
-          </ScrollView>
-          {renderBottomActions()}
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+      <FormField label="全名" value={name} onChangeText={setName} placeholder="请输入您的姓名" />
+      <PhoneCodeRow
+        value={phone}
+        onChangeText={setPhone}
+        sending={sending}
+        countdown={countdown.seconds}
+        onSendCode={() => void handleSendCode()}
+      />
+      <FormField {...codeFieldProps} value={code} onChangeText={setCode} />
+      <FormField
+        label="密码"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="创建密码"
+        secureTextEntry
+        autoCapitalize="none"
+      />
+    </FormScreen>
   );
 }
 

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+/** Placeholder grey of the form's text fields. */
+export const placeholderColor = '#64748b';
+
 /** The look shared by the sign-in, registration and forgot-password forms. */
 export const formStyles = StyleSheet.create({
   fill: { flex: 1 },
