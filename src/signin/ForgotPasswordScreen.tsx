@@ -13,6 +13,7 @@ import { errorMessage } from './loginRules';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
+import { sendCodeWithAlerts } from './sendCode';
 
 export function ForgotPasswordScreen() {
   const { showAlert } = useModal();
@@ -30,14 +31,7 @@ export function ForgotPasswordScreen() {
     }
     setSending(true);
     try {
-      try {
-        await api.sendCode(phone);
-        await showAlert('验证码已发送', { title: '成功' });
-      } catch (error) {
-        await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '错误' });
-        return;
-      }
-      countdown.start();
+      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
     } finally {
       setSending(false);
     }

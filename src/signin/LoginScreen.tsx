@@ -14,7 +14,6 @@ import { FormScreen } from './FormScreen';
 import {
   checkLoginStart,
   decideSignIn,
-  errorMessage,
   loginFailureOutcome,
   modeForStatus,
   shouldOfferPasswordInstead,
@@ -26,6 +25,7 @@ import { ServiceQrDialog } from './ServiceQrDialog';
 import { SubmitButton } from './SubmitButton';
 import { TermsRow } from './TermsRow';
 import { useCountdown } from './useCountdown';
+import { sendCodeWithAlerts } from './sendCode';
 
 type LoginAnswer = Awaited<ReturnType<ReturnType<typeof useAuth>['signIn']>>;
 
@@ -110,14 +110,7 @@ export function LoginScreen() {
         if (usePassword) switchMode('password', 'password');
         return;
       }
-      try {
-        await api.sendCode(phone);
-        await showAlert('验证码已发送', { title: '成功' });
-      } catch (error) {
-        await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '错误' });
-        return;
-      }
-      countdown.start();
+      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
     } finally {
       setSending(false);
     }

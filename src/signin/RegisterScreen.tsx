@@ -15,6 +15,7 @@ import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { resolvePostRegisterRoute } from './registerRules';
 import { TermsRow } from './TermsRow';
 import { useCountdown } from './useCountdown';
+import { sendCodeWithAlerts } from './sendCode';
 
 export function RegisterScreen() {
   const { redirectTo } = useLocalSearchParams<{ redirectTo?: string | string[] }>();
@@ -37,14 +38,7 @@ export function RegisterScreen() {
     }
     setSending(true);
     try {
-      try {
-        await api.sendCode(phone);
-        await showAlert('验证码已发送', { title: '成功' });
-      } catch (error) {
-        await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '错误' });
-        return;
-      }
-      countdown.start();
+      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
     } finally {
       setSending(false);
     }
