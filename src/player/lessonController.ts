@@ -200,6 +200,8 @@ interface Resolution {
   signFailed?: boolean;
 }
 
+/** Snapshot fields that only the screen reads (see `set`). */
+const SHOWN_ONLY: ReadonlySet<string> = new Set(['positionMs', 'durationMs', 'activeIndex']);
 export class LessonController {
   private s: PlayerSnapshot = INITIAL;
   private readonly listeners = new Set<() => void>();
@@ -286,7 +288,9 @@ export class LessonController {
     }
     if (!changed) return;
     this.s = { ...this.s, ...next };
-    this.reconcile();
+    // The position, duration and active cue only reach the screen; nothing reacts to them, so
+    // the frequent updates of playback skip the reactions.
+    if (!Object.keys(next).every((key) => SHOWN_ONLY.has(key))) this.reconcile();
     this.listeners.forEach((listener) => listener());
   }
 
