@@ -91,6 +91,9 @@ try {
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const app = rows[0][1];
+  // The budget: within 1.3x of the bare template's build as measured when it was set (~510 KB).
+  const budget = 1.3 * 510 * 1024;
+  console.log(`budget ${kb(budget)} gzip: ${app.gzip <= budget ? 'within' : 'OVER'}`);
   for (const [label, size] of rows) {
     const ratio = label === 'this app' ? '' : `  app is ${(app.gzip / size.gzip).toFixed(2)}x`;
     console.log(
