@@ -34,7 +34,8 @@ async function main() {
   const port = Number(host.port || (host.protocol === 'https:' ? 443 : 80));
   await server.listen({ port, host: process.env.HOST ?? host.hostname });
   console.log(`\n  Tessaro is running at ${host.origin}\n`);
-  console.log('  Accounts: 13800000001 / Passw0rd! (password), 13800000002 (SMS code only)');
+  console.log('  Accounts: 13800000001 / Passw0rd!, 13800000004 / Passw0rd! (member),');
+  console.log('            13800000002 (SMS code only), 13800000003 (not registered)');
   console.log('  SMS codes are printed here as "[sms] <phone> <code>".\n');
 }
 
