@@ -11,11 +11,14 @@ export interface SecureStoreLike {
 // schedule and the media list grow well past that, so large values are split into chunks:
 //   <key>              "\u0001chunks:<generation>:<count>"  (the index, written last)
 //   <key>.<gen>.<i>    the i-th chunk
-// A small value under a valid key is stored as-is, so values written by earlier builds stay
+// A small value under a plain key is stored as-is, so values written by earlier builds stay
 // readable. A new generation is written beside the old one and the index switched in one write,
 // so an interrupted write leaves the previous value intact.
 const INDEX_PREFIX = '\u0001chunks:';
-const VALID_KEY = /^[\w.-]+$/;
+// Keys of letters, digits, "_" and "-" (every key the app uses) are stored under themselves; any
+// other key becomes "x.<hex of its UTF-8>". A plain key holds no ".", an encoded one exactly one
+// and a chunk key at least two, so no two keys, and no key and chunk, share a stored name.
+const PLAIN_KEY = /^[\w-]+$/;
 const CHUNK_BYTES = 1800;
 
 const utf8Bytes = (code: number): number =>
@@ -50,11 +53,10 @@ function splitByBytes(value: string, limit: number): string[] {
 }
 
 function physicalKey(key: string): string {
-  if (VALID_KEY.test(key)) return key;
-  // Any other key maps to a stable, valid one; none of the app's own keys begins "x_.".
+  if (PLAIN_KEY.test(key)) return key;
   let hex = '';
   for (const byte of new TextEncoder().encode(key)) hex += byte.toString(16).padStart(2, '0');
-  return `x_.${hex}`;
+  return `x.${hex}`;
 }
 
 interface ChunkIndex {

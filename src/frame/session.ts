@@ -33,9 +33,12 @@ export function restoredUserId(user: UserRecord): string | null {
 export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
   let state: SessionState = { user: null, isLoading: true };
   const listeners = new Set<() => void>();
-  // Bumped whenever the signed-in user is replaced, so a refresh that was sent for an earlier
-  // session cannot put its answer back after sign-out or a new sign-in.
+  // Bumped whenever the signed-in user is replaced and when a sign-out begins, so a refresh that
+  // was sent for an earlier session cannot put its answer back after sign-out or a new sign-in.
   let epoch = 0;
+  // Sign-outs under way: a refresh answer that lands between their removals would write "user"
+  // back after "user" was removed, and that stored user would be restored at the next start.
+  let signingOut = 0;
   let restoring: Promise<void> | null = null;
 
   const set = (next: Partial<SessionState>) => {
@@ -101,9 +104,15 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
     },
 
     async signOut(): Promise<void> {
-      await deps.store.removeItem('user');
-      await deps.store.removeItem('user_id');
-      await deps.store.removeItem('api_base_url');
+      epoch += 1;
+      signingOut += 1;
+      try {
+        await deps.store.removeItem('user');
+        await deps.store.removeItem('user_id');
+        await deps.store.removeItem('api_base_url');
+      } finally {
+        signingOut -= 1;
+      }
       setUser(null);
       deps.replaceRoute('/login');
     },
@@ -115,7 +124,8 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
       try {
         const fresh = await deps.getUser(current.id as string | number);
         if (!fresh || typeof fresh !== 'object' || Object.keys(fresh).length === 0) return;
-        if (sentIn !== epoch) return;
+        // Sent for a session that has ended or is ending: the answer is no longer this user's.
+        if (sentIn !== epoch || signingOut > 0) return;
         set({ user: fresh });
         await deps.store.setItem('user', JSON.stringify(fresh));
       } catch (error) {

@@ -1,10 +1,15 @@
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Text } from 'react-native';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { useAuth, type AuthContextValue } from '@/frame/AuthProvider';
+import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import RootLayout, { unstable_settings } from '@/frame/RootLayout';
 import TabLayout, { TABS } from '@/frame/TabLayout';
 import { storage } from '@/frame/storage';
+
+const TITLES = ['首页', '发现', '我的资源', '生词本', '统计', '我的'];
 
 function named(label: string) {
   return function Named() {
@@ -12,11 +17,22 @@ function named(label: string) {
   };
 }
 
+// The lesson route hands its screen's session and dialogs to the test.
+const fromScreen: { current?: { auth: AuthContextValue; dialogs: ModalContextValue } } = {};
+function LessonProbe() {
+  const auth = useAuth();
+  const dialogs = useModal();
+  useEffect(() => {
+    fromScreen.current = { auth, dialogs };
+  });
+  return <Text>screen:lesson</Text>;
+}
+
 const routes = {
   _layout: { default: RootLayout, unstable_settings },
   '(tabs)/_layout': TabLayout,
   ...Object.fromEntries(TABS.map((tab) => [`(tabs)/${tab.name}`, named(tab.name)])),
-  'lesson/[id]': named('lesson'),
+  'lesson/[id]': LessonProbe,
   login: named('login'),
   modal: named('modal'),
 };
@@ -43,19 +59,21 @@ describe('navigation frame', () => {
     jest.restoreAllMocks();
   });
 
-  test('the tab bar holds six tabs in order and "/" opens 发现', async () => {
+  test('the tab bar holds six tabs in order and "/" opens 发现, selected', async () => {
     await signedIn();
     const result = await mount('/');
     expect(screen.getByText('screen:index')).toBeTruthy();
-    const titles = TABS.map((tab) => screen.getByText(tab.title));
-    expect(titles.map((t) => t.props.children)).toEqual([
-      '首页',
-      '发现',
-      '我的资源',
-      '生词本',
-      '统计',
-      '我的',
-    ]);
+    // The tab buttons as drawn, left to right: the navigator gives them the role "tab" ("button"
+    // on iOS) and marks the focused one selected.
+    const buttons = screen.getAllByRole(Platform.OS === 'ios' ? 'button' : 'tab');
+    const drawn = buttons
+      .map((button) => ({
+        title: TITLES.find((title) => within(button).queryByText(title)),
+        selected: button.props.accessibilityState?.selected === true,
+      }))
+      .filter((tab) => tab.title !== undefined);
+    expect(drawn.map((tab) => tab.title)).toEqual(TITLES);
+    expect(drawn.filter((tab) => tab.selected).map((tab) => tab.title)).toEqual(['发现']);
     expect(result.getPathname()).toBe('/');
   });
 
@@ -73,5 +91,31 @@ describe('navigation frame', () => {
     await act(async () => router.back());
     expect(result.getPathname()).toBe('/');
     expect(screen.getByText('screen:index')).toBeTruthy();
+  });
+
+  test('signing out keeps the frame up and replaces the route with /login', async () => {
+    await signedIn();
+    const result = await mount('/lesson/x');
+    await act(async () => fromScreen.current!.auth.signOut());
+    expect(screen.getByText('screen:login')).toBeTruthy();
+    expect(result.getPathname()).toBe('/login');
+    expect(screen.queryByTestId('session-restoring')).toBeNull();
+    expect(await storage.getItem('user')).toBeNull();
+    expect(await storage.getItem('privacy_consent_v2')).toBe('1');
+  });
+
+  test('a dialog stays up while the route is replaced, and answers its caller', async () => {
+    await signedIn();
+    await mount('/lesson/x');
+    let answer: boolean | undefined;
+    await act(async () => {
+      void fromScreen.current!.dialogs.showConfirm('去设置密码？').then((a) => (answer = a));
+    });
+    await act(async () => router.replace('/(tabs)'));
+    expect(screen.getByText('screen:index')).toBeTruthy();
+    expect(screen.getByText('去设置密码？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(answer).toBe(true);
+    expect(screen.queryByText('去设置密码？')).toBeNull();
   });
 });

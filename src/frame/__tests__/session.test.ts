@@ -1,4 +1,8 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import type { LoginResponse } from '@/frame/apiTypes';
+import { AuthProvider, useAuth } from '@/frame/AuthProvider';
 import {
   createSession,
   type Credentials,
@@ -161,5 +165,77 @@ describe('refreshing the user', () => {
     await refreshing;
     expect(session.getState().user).toEqual(expected);
     expect(await storage.getItem('user')).toBe(storedBefore);
+  });
+});
+
+describe('a refresh racing a sign-out', () => {
+  function racing(store = storage) {
+    let answer!: (u: UserRecord) => void;
+    const getUser = jest.fn(() => new Promise<UserRecord>((resolve) => (answer = resolve)));
+    const { session } = setup({
+      store,
+      login: jest.fn(async () => ({ user: { id: 7 } })),
+      getUser,
+    });
+    return { session, answer: (u: UserRecord) => answer(u) };
+  }
+
+  test('an answer landing between the removals stores nothing a restart would restore', async () => {
+    const { session, answer } = racing();
+    await session.signIn({ phone: '1', code: '1' });
+    const refreshing = session.refreshUser();
+    const signingOut = session.signOut();
+    answer({ id: 7, username: 'late' });
+    await Promise.all([refreshing, signingOut]);
+
+    expect(session.getState().user).toBeNull();
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+    const { session: nextRun } = setup();
+    await nextRun.restore();
+    expect(nextRun.getState().user).toBeNull();
+  });
+
+  test('after a failed sign-out the user stays, and a new refresh is applied', async () => {
+    let failRemoval = true;
+    const flaky = {
+      ...storage,
+      removeItem: async (key: string) => {
+        if (failRemoval && key === 'user_id') throw new Error('locked');
+        return storage.removeItem(key);
+      },
+    };
+    const { session, answer } = racing(flaky);
+    await session.signIn({ phone: '1', code: '1' });
+    await expect(session.signOut()).rejects.toThrow('locked');
+    expect(session.getState().user).toEqual({ id: 7 });
+    failRemoval = false;
+
+    const refreshing = session.refreshUser();
+    answer({ id: 7, username: 'fresh' });
+    await refreshing;
+    expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
+    expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
+  });
+});
+
+describe('the session hook', () => {
+  test('outside a provider: no user, loading, and operations that finish at once', async () => {
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ user: null, isLoading: true });
+    await expect(result.current.signIn({ phone: '1', code: '1' })).resolves.toBeUndefined();
+    await expect(result.current.signOut()).resolves.toBeUndefined();
+    await expect(result.current.refreshUser()).resolves.toBeUndefined();
+  });
+
+  test('inside a provider the stored user is restored and loading ends', async () => {
+    await storage.setItem('user', '{"id":3,"username":"amy"}');
+    const { session } = setup();
+    const { result } = renderHook(() => useAuth(), {
+      wrapper: ({ children }) => createElement(AuthProvider, { session, children }),
+    });
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.user).toEqual({ id: 3, username: 'amy' });
+    expect(await storage.getItem('user_id')).toBe('3');
   });
 });

@@ -15,6 +15,23 @@ describe('device store on a phone', () => {
     expect(await storage.getItem(key)).toBe(value);
   });
 
+  test('keys never share a stored name, with each other or with chunks', async () => {
+    await storage.setItem('k', 'v'.repeat(5_000));
+    const chunk = [...secureStoreData.keys()].find((name) => name !== 'k')!;
+    // A key spelled like a chunk of "k", and one spelled like the stored name of another key.
+    await storage.setItem(chunk, 'chunk-like');
+    await storage.setItem('k/', 'odd');
+    const storedNameOfOdd = [...secureStoreData.keys()].find(
+      (name) => secureStoreData.get(name) === 'odd',
+    )!;
+    await storage.setItem(storedNameOfOdd, 'lookalike');
+
+    expect(await storage.getItem('k')).toBe('v'.repeat(5_000));
+    expect(await storage.getItem(chunk)).toBe('chunk-like');
+    expect(await storage.getItem('k/')).toBe('odd');
+    expect(await storage.getItem(storedNameOfOdd)).toBe('lookalike');
+  });
+
   test('small values stay readable by older builds under their own key', async () => {
     await storage.setItem('privacy_consent_v2', '1');
     expect(secureStoreData.get('privacy_consent_v2')).toBe('1');
