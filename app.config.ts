@@ -23,7 +23,7 @@ export const buildSettings = () => ({
   dictionaryBaseUrl: env('TESSARO_DICTIONARY_URL', DEV_HOST),
   dictionaryKey: env(
     'TESSARO_DICTIONARY_KEY',
-    'dev-dictionary-key-0000000000000000000000000000000',
+    'dev-dictionary-key-000000000000000000000000000000',
   ),
   voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
   supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),

@@ -23,7 +23,7 @@ import { registerMediaRoutes } from './routes/media';
 export const DEV_KEYS = {
   apiKey: 'tessaro-dev-placeholder-key',
   productKey: 'tessaro-dev-product',
-  dictionaryKey: 'dev-dictionary-key-0000000000000000000000000000000',
+  dictionaryKey: 'dev-dictionary-key-000000000000000000000000000000',
 } as const;
 
 export interface ServerOptions {
