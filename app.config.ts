@@ -21,10 +21,7 @@ export const buildSettings = () => ({
   // Sent as "x-api-key" when neither key above is set.
   apiKeyPlaceholder: env('TESSARO_API_KEY_PLACEHOLDER', 'tessaro-dev-placeholder-key'),
   dictionaryBaseUrl: env('TESSARO_DICTIONARY_URL', DEV_HOST),
-  dictionaryKey: env(
-    'TESSARO_DICTIONARY_KEY',
-    'dev-dictionary-key-000000000000000000000000000000',
-  ),
+  dictionaryKey: env('TESSARO_DICTIONARY_KEY', 'dev-dictionary-key-000000000000000000000000000000'),
   voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
   supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
   serviceUrl: env('TESSARO_SERVICE_URL', 'https://service.tessaro.example/contact'),
