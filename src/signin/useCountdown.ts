@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createCountdown } from './countdown';
 
@@ -9,6 +9,21 @@ import { createCountdown } from './countdown';
 export function useCountdown() {
   const [seconds, setSeconds] = useState(0);
   const [countdown] = useState(() => createCountdown(setSeconds));
-  useEffect(() => () => countdown.stop(), [countdown]);
-  return { seconds, start: countdown.start };
+  // The success dialog belongs to the provider and can outlive the screen (the browser's back
+  // while it is up): a start after the screen has gone would leave a timer nobody stops.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      countdown.stop();
+    };
+  }, [countdown]);
+  const start = useCallback(
+    (from?: number) => {
+      if (mounted.current) countdown.start(from);
+    },
+    [countdown],
+  );
+  return { seconds, start };
 }

@@ -111,6 +111,18 @@ describe('privacy-consent gate', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
+  test('refusing on Android stores "0" first and then closes the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await mountApp('/');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const setItem = jest.spyOn(storage, 'setItem');
+    await act(async () => fireEvent.press(screen.getByText('不同意并退出')));
+    await flush();
+    expect(setItem).toHaveBeenCalledWith('privacy_consent_v2', '0');
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(setItem.mock.invocationCallOrder[0]).toBeLessThan(exit.mock.invocationCallOrder[0]);
+  });
+
   test('refusing stores "0"; where the app cannot close itself the dialog stays up', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await mountApp('/');

@@ -66,12 +66,15 @@ describe('sign-in form steering', () => {
   });
 
   test('the check made by the sign-in button switches the form but not the attempt', async () => {
+    login.mockRejectedValue(rejection('Invalid credentials'));
     await openForm('我是老用户');
     await tickAgreement();
     await type('手机号', PHONE);
     await type('密码', 'secret1');
     await press('登 录');
     expect(login).toHaveBeenCalledWith({ phone: PHONE, password: 'secret1' });
+    await press('我知道了');
+    expect(screen.getByText('手机号验证登录')).toBeTruthy();
   });
 
   test('code mode, a number with a password: "发送" offers the password form and sends nothing', async () => {
@@ -102,6 +105,106 @@ describe('sign-in form steering', () => {
     await openForm();
     await press('登 录');
     expect(screen.getByText('请先阅读并同意《用户协议》和《隐私政策》')).toBeTruthy();
+  });
+});
+
+describe('which field each form switch clears', () => {
+  const WITH_PASSWORD = { exists: true, passwordSet: true };
+  const WITHOUT_PASSWORD = { exists: true, passwordSet: false };
+  const back = () => act(async () => fireEvent.press(screen.getByLabelText('返回')));
+  const chooseCard = async (card: string) => {
+    await back();
+    await press(card);
+  };
+  const check = async (status: typeof WITH_PASSWORD) => {
+    checkPhone.mockResolvedValueOnce(status);
+    await leavePhone();
+  };
+  // The code request's own check stores the status without switching the form.
+  const sendToNumberWithPassword = async (answer: '去登录' | '取消') => {
+    checkPhone.mockResolvedValueOnce(WITH_PASSWORD);
+    await act(async () => fireEvent.press(sendButton()));
+    await press(answer);
+  };
+  const signInThenClose = async () => {
+    await tickAgreement();
+    await press('登 录');
+    await press('我知道了');
+  };
+
+  // Both fields filled, the given form on screen: a card keeps the field of the other form.
+  async function fillBoth(mode: 'code' | 'password') {
+    const [other, own] =
+      mode === 'code' ? ['我是老用户', '我是新用户'] : ['我是新用户', '我是老用户'];
+    await storeConsent();
+    await mountApp('/login');
+    await press(other);
+    await type(mode === 'code' ? '密码' : '验证码', mode === 'code' ? 'p1' : 'c1');
+    await chooseCard(own);
+    await type(mode === 'code' ? '验证码' : '密码', mode === 'code' ? 'c1' : 'p1');
+    await type('手机号', PHONE);
+  }
+
+  // Only a phone check brings up a form without clearing its field, so it reveals the other one.
+  async function bothFields() {
+    const shown = screen.queryByLabelText('密码') ? '密码' : '验证码';
+    const hidden = shown === '密码' ? '验证码' : '密码';
+    const values = { [shown]: fieldValue(shown) };
+    await check(hidden === '密码' ? WITH_PASSWORD : WITHOUT_PASSWORD);
+    values[hidden] = fieldValue(hidden);
+    return { code: values['验证码'], password: values['密码'] };
+  }
+
+  test.each([
+    ['the card "我是老用户"', 'code', () => chooseCard('我是老用户'), { code: 'c1', password: '' }],
+    [
+      'the card "我是新用户"',
+      'password',
+      () => chooseCard('我是新用户'),
+      { code: '', password: 'p1' },
+    ],
+    [
+      'a check finding a password',
+      'code',
+      () => check(WITH_PASSWORD),
+      { code: '', password: 'p1' },
+    ],
+    [
+      'a check finding none',
+      'password',
+      () => check(WITHOUT_PASSWORD),
+      { code: 'c1', password: '' },
+    ],
+    [
+      'the send-code confirm "去登录"',
+      'code',
+      () => sendToNumberWithPassword('去登录'),
+      { code: 'c1', password: '' },
+    ],
+    [
+      'the sign-in decision for a number with a password',
+      'code',
+      async () => {
+        await sendToNumberWithPassword('取消');
+        await signInThenClose();
+      },
+      { code: '', password: 'p1' },
+    ],
+    [
+      'a password-required failure',
+      'code',
+      async () => {
+        checkPhone.mockRejectedValueOnce(new Error('offline'));
+        login.mockRejectedValue(rejection('请先设置密码', { code: 'password_required' }));
+        await signInThenClose();
+      },
+      { code: '', password: 'p1' },
+    ],
+  ] as const)('%s', async (_name, mode, switchForm, expected) => {
+    await fillBoth(mode);
+    await switchForm();
+    expect(await bothFields()).toEqual(expected);
+    expect(sendCode).not.toHaveBeenCalled();
   });
 });
 
@@ -182,6 +285,21 @@ describe('sign-in outcomes', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
     expect(screen.getByText('扫码添加客服')).toBeTruthy();
     await press('确 定');
+    expect(screen.queryByText('扫码添加客服')).toBeNull();
+  });
+
+  test.each([
+    ['the backdrop', 'service-qr-backdrop'],
+    ['the button', null],
+  ])('the QR dialog ignores taps on its card and closes by %s', async (_n, closer) => {
+    login.mockRejectedValue(rejection('Login failed'));
+    await signInWithPassword();
+    await press('联系客服');
+    await act(async () => fireEvent.press(screen.getByTestId('service-qr-dialog')));
+    expect(screen.getByText('扫码添加客服')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(closer ? screen.getByTestId(closer) : screen.getByText('确 定')),
+    );
     expect(screen.queryByText('扫码添加客服')).toBeNull();
   });
 

@@ -1,4 +1,7 @@
+import { act, renderHook } from 'expo-router/testing-library';
+
 import { createCountdown } from '@/signin/countdown';
+import { useCountdown } from '@/signin/useCountdown';
 
 describe('send-code countdown', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -25,6 +28,18 @@ describe('send-code countdown', () => {
     expect(countdown.seconds).toBe(60);
     expect(jest.getTimerCount()).toBe(1);
     countdown.stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a screen that has closed starts no countdown and leaves no timer behind', () => {
+    const { result, unmount } = renderHook(() => useCountdown());
+    act(() => result.current.start());
+    expect(result.current.seconds).toBe(60);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    // The success dialog can outlive its screen; its closing must not start a timer.
+    result.current.start();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
