@@ -27,6 +27,9 @@ async function discoverCards(page: Page): Promise<string[]> {
 test('the first screen shows six modules with no course twice', async () => {
   await withApp({ signedInAs: LILY }, async ({ page }) => {
     await page.getByText('发现内容').waitFor();
+    // Start-up lands on the discovery tab itself, at "/".
+    assert.equal(pathOf(page), '/');
+    await page.getByText('发现', { exact: true }).first().waitFor();
     const cards = await discoverCards(page);
     for (const name of MODULES) await page.getByText(name, { exact: true }).first().waitFor();
     assert.equal(cards.length, 24);

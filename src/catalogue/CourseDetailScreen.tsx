@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   router,
   useGlobalSearchParams,
@@ -257,11 +258,11 @@ function LessonRow({
           {formatDuration(lesson.duration) + (locked ? ' • 会员专享' : '')}
         </Text>
       </View>
-      <FontAwesome
-        name={locked ? 'lock' : 'play-circle'}
-        size={22}
-        color={locked ? '#94a3b8' : '#22d3ee'}
-      />
+      {locked ? (
+        <Ionicons name="lock-closed-outline" size={22} color="#94a3b8" />
+      ) : (
+        <FontAwesome name="play-circle" size={22} color="#22d3ee" />
+      )}
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -154,6 +156,13 @@ describe('course detail: lesson rows', () => {
   test('a locked row shows the members-only alert and opens nothing', async () => {
     await mount('/study/c1');
     const row = await screen.findByText('第二课');
+    // Its badge is a lock and its end glyph an outlined lock, where open rows have a play glyph.
+    const glyphs = (type: unknown) =>
+      screen.UNSAFE_root.findAll((node) => node.type === type).map((icon) => icon.props.name);
+    expect(glyphs(Ionicons)).toEqual(['lock-closed-outline']);
+    expect(glyphs(FontAwesome).filter((name) => name !== 'arrow-left' && name !== 'image')).toEqual(
+      ['play-circle', 'lock', 'play-circle'],
+    );
     await act(async () => {
       fireEvent.press(row);
     });

@@ -85,9 +85,11 @@ describe('parseCourseIdFromRoute', () => {
 });
 
 describe('getImageUrl', () => {
-  test.each<[string | undefined, string | undefined]>([
+  test.each<[unknown, string | undefined]>([
     [undefined, undefined],
     ['', undefined],
+    [42, undefined],
+    [{ url: '/covers/c.jpg' }, undefined],
     ['https://cdn.example/c.jpg', 'https://cdn.example/c.jpg'],
     ['/covers/c.jpg', 'http://media.test/covers/c.jpg'],
     ['covers/c.jpg', 'http://media.test/covers/c.jpg'],
