@@ -225,6 +225,10 @@ export class LessonController {
   // Raised whenever a lesson is put on the screen, so the same lesson loaded again is resolved
   // again (after a failed switch it would otherwise keep "no media" for good).
   private lessonSerial = 0;
+  // True from a reset for another lesson until the next one is put on the screen: the lesson
+  // still shown was left behind, so its medium must not come back meanwhile, nor after that
+  // load failed.
+  private lessonReset = false;
 
   // Media resolution and renewal.
   private resolutionSerial = 0;
@@ -548,6 +552,7 @@ export class LessonController {
     this.resolutionSerial += 1;
     this.originalUrl = '';
     this.signedExpiresAtMs = null;
+    this.lessonReset = true;
     this.set({
       activeIndex: -1,
       isPlaying: false,
@@ -597,6 +602,7 @@ export class LessonController {
 
       if (lesson?.isLocked) {
         this.lessonSerial += 1;
+        this.lessonReset = false;
         this.set({
           course: null,
           lesson,
@@ -622,6 +628,7 @@ export class LessonController {
           : {};
       log.info('[loadData] setting lesson', { id: normalized.id, token });
       this.lessonSerial += 1;
+      this.lessonReset = false;
       this.set({
         lesson: normalized,
         cues: (normalized.subtitles as SubtitleCue[]) ?? [],
@@ -686,6 +693,7 @@ export class LessonController {
     };
     const isVideo = item.mediaType === 'video';
     this.lessonSerial += 1;
+    this.lessonReset = false;
     this.set({
       lesson,
       cues: subtitles,
@@ -759,6 +767,7 @@ export class LessonController {
 
   async resolveMedia(): Promise<void> {
     const serial = ++this.resolutionSerial;
+    if (this.lessonReset) return;
     const { log } = this.deps;
     const lesson = this.s.lesson;
     const path = this.pickOriginalMediaPath();
@@ -877,7 +886,7 @@ export class LessonController {
   async refreshSignedMediaUrl(reason: RefreshReason): Promise<void> {
     const { log, now } = this.deps;
     if (this.disposed || this.s.isLocalLesson || this.s.isCached || this.refreshing) return;
-    if (this.s.lesson?.isLocked) return;
+    if (this.s.lesson?.isLocked || this.lessonReset) return;
     if (now() - this.lastRefreshAt < MIN_RENEWAL_GAP_MS) return;
     const path = normalizeMediaCandidate(this.originalUrl || this.pickOriginalMediaPath());
     if (!path) return;
@@ -910,8 +919,10 @@ export class LessonController {
       }
       this.signedExpiresAtMs = parseExpiresAtMs(address);
       // The expiry timer fires whatever the learner is doing: a paused lesson stays paused on
-      // its renewed address. The other renewals answer a failure of playback and resume it.
-      const keepState = reason === 'expires_soon' && !this.s.shouldPlay;
+      // its renewed address. The other renewals answer a failure of playback and resume it. A
+      // cue tap plays without `shouldPlay`, so the player's own state counts as well.
+      const keepState =
+        reason === 'expires_soon' && !this.s.shouldPlay && !this.lastStatus?.isPlaying;
       if (keepState && this.wasPlaying === null) this.wasPlaying = false;
       // A new player name, even for the same address, so the renewed address really reloads.
       this.set({

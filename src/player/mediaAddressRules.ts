@@ -73,11 +73,11 @@ export function parseExpiresAtMs(value: unknown): number | null {
 }
 
 /**
- * Text safe for the log: the value of every `token` (and `signature`/`sig`) parameter masked.
+ * Text safe for the log: the value of every parameter named like a token, signature or key masked.
  * Signed addresses reach the log inside player errors and failure messages.
  */
 export function maskSecrets(text: string): string {
-  return text.replace(/([?&](?:token|signature|sig)=)[^&#\s"']*/gi, '$1***');
+  return text.replace(/([?&][\w.-]*(?:token|signature|sig|key)=)[^&#\s"']*/gi, '$1***');
 }
 
 /** An error in a form fit for the log, with any signed address in it masked. */

@@ -62,7 +62,8 @@ export function createMediaCache(fs: FileSystemPort, options: MediaCacheOptions)
     try {
       const local = CACHE_FOLDER + getSafeFilename(address);
       if (await fs.exists(local)) {
-        log.info('Cache hit:', local);
+        // A name made from a signed address can hold part of its token.
+        log.info('Cache hit:', address.includes('?') ? '(signed address)' : local);
         return local;
       }
       return address;

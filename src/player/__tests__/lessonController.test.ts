@@ -199,6 +199,51 @@ describe('switching lessons', () => {
     expect(h.state).toMatchObject({ isCached: true, course: null });
   });
 
+  const videoA: Lesson = {
+    id: 'a',
+    courseId: 'c1',
+    videoUrl: 'https://cdn.test/v.mp4',
+    url: 'https://cdn.test/a.mp3',
+  };
+  test.each<[string, HarnessOptions['lessons'], (h: Harness) => Promise<void>]>([
+    [
+      'returning to the foreground while the next lesson loads',
+      { a: lessonA, b: never },
+      async (h) => {
+        h.controller.selectLessonFromList({ id: 'b' });
+        await h.settle();
+        h.setAppState('background');
+        h.setAppState('active');
+      },
+    ],
+    [
+      'returning to the foreground after the switch failed',
+      { a: lessonA },
+      async (h) => {
+        h.controller.selectLessonFromList({ id: 'b' });
+        await h.settle();
+        h.setAppState('active');
+      },
+    ],
+    [
+      'the route moving on from a lesson that fell back to its audio',
+      { a: videoA, b: never },
+      async (h) => {
+        h.player.fail({ message: 'Decoder init failed' });
+        await h.settle();
+        h.player.load(100000);
+        await h.settle();
+        h.controller.setRouteId('b');
+      },
+    ],
+  ])('the lesson left behind stays silent: %s', async (_label, lessons, act) => {
+    const h = await playing({ lessons });
+    await act(h);
+    await h.advance(1000);
+    expect(h.state.mediaUri).toBeNull();
+    expect(h.players.every((player) => player.unloaded)).toBe(true);
+  });
+
   test('after a failed switch, choosing the shown lesson again plays it again', async () => {
     const h = await open({ lessons: { a: lessonA } });
     h.controller.selectLessonFromList({ id: 'b' });
@@ -393,7 +438,10 @@ describe('media resolution', () => {
     expect(h.player.calls).toEqual(['seek:5000', 'rate:1.25', 'play']);
   });
 
-  test('a paused lesson stays paused when its address is renewed before expiry', async () => {
+  test.each([
+    ['a paused lesson stays paused', false],
+    ['a lesson resumed by a cue tap after a pause keeps playing', true],
+  ])('%s when its address is renewed before expiry', async (_label, cueTap) => {
     const expires = Math.floor(NOW / 1000) + 600;
     const h = await playing({
       lessons: { a: { id: 'a', videoUrl: '/uploads/v.mp4' } },
@@ -402,14 +450,18 @@ describe('media resolution', () => {
     h.player.report({ isPlaying: true, positionMillis: 5000 });
     h.controller.togglePlay();
     h.player.report({ isPlaying: false, positionMillis: 5000 });
+    if (cueTap) {
+      h.controller.seekToSeconds(3);
+      await h.settle();
+      h.player.report({ isPlaying: true, positionMillis: 3000 });
+    }
     await h.advance(540000);
     expect(h.api.getSignedVideoUrl).toHaveBeenCalledTimes(2);
-    expect(h.state.shouldPlay).toBe(false);
     h.player.calls.length = 0;
     h.player.load(100000);
     await h.settle();
-    expect(h.player.calls).not.toContain('play');
-    expect(h.state.shouldPlay).toBe(false);
+    expect(h.player.calls.includes('play')).toBe(cueTap);
+    expect(h.state.shouldPlay).toBe(cueTap);
   });
 
   test.each([
@@ -473,10 +525,13 @@ describe('media resolution', () => {
     expect(h.api.getSignedVideoUrl).toHaveBeenCalledTimes(1);
   });
 
-  test('the last lesson ends paused: no renewal replays it and no second completion is sent', async () => {
+  test.each([
+    ['the last lesson of its course', [{ id: 'a' }]],
+    ['a lesson missing from its course', [{ id: 'x' }, { id: 'y' }]],
+  ])('%s ends paused: no renewal replays it and no second completion is sent', async (_l, list) => {
     const h = await playing({
       lessons: { a: { ...lessonA, url: '/uploads/a.mp3' } },
-      courses: { c1: { id: 'c1', lessons: [{ id: 'a' }] } },
+      courses: { c1: { id: 'c1', lessons: list } },
       signed: (path) => signedAt(path, 't', exp),
     });
     h.player.report({
@@ -488,6 +543,7 @@ describe('media resolution', () => {
     await h.advance(120000);
     expect(h.state.shouldPlay).toBe(false);
     expect(h.players).toHaveLength(1);
+    expect(h.api.getLesson).toHaveBeenCalledTimes(1);
     expect(h.api.updateProgress).toHaveBeenCalledTimes(1);
     expect(h.api.updateProgress).toHaveBeenLastCalledWith(
       expect.objectContaining({ isCompleted: true, progressPercent: 100 }),

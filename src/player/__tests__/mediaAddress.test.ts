@@ -72,9 +72,17 @@ describe('media address rules', () => {
     expect(parseExpiresAtMs(value)).toBe(expected);
   });
 
-  test('masks the token of a signed address inside any text', () => {
-    expect(maskSecrets('failed https://h.test/uploads/v.mp4?token=abc.def&expires=9 (404)')).toBe(
+  test.each([
+    [
+      'failed https://h.test/uploads/v.mp4?token=abc.def&expires=9 (404)',
       'failed https://h.test/uploads/v.mp4?token=***&expires=9 (404)',
-    );
+    ],
+    ['https://cdn.test/a.mp4?access_token=s3cr3t', 'https://cdn.test/a.mp4?access_token=***'],
+    [
+      'https://cdn.test/a.mp4?X-Amz-Signature=ab12&api_key=k',
+      'https://cdn.test/a.mp4?X-Amz-Signature=***&api_key=***',
+    ],
+  ])('masks the secrets of a signed address inside any text: %s', (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
   });
 });

@@ -61,6 +61,19 @@ describe('media cache', () => {
     expect(stored.get('file:///cache/.secure_media/.nomedia')).toBe('');
   });
 
+  test('a cache hit of a signed address logs no part of its token', async () => {
+    const address = 'https://h.test/uploads/v.mp4?token=s3cr3tTOKEN&expires=9';
+    const { fs } = fakeFileSystem({
+      'file:///cache/.secure_media/': '',
+      [`file:///cache/.secure_media/${getSafeFilename(address)}`]: 'x',
+    });
+    const log = { info: jest.fn(), warn: jest.fn() };
+    const cache = createMediaCache(fs, { ...quiet, log });
+    expect(await cache.getCachedMedia(address)).toMatch(/^file:\/\/\/cache\//);
+    expect(log.info).toHaveBeenCalledWith('Cache hit:', '(signed address)');
+    expect(JSON.stringify(log.info.mock.calls)).not.toMatch(/s3cr3t|TOKEN/i);
+  });
+
   test('finds a copy under its name and leaves empty and streaming addresses alone', async () => {
     const { fs, stored } = fakeFileSystem({
       'file:///cache/.secure_media/': '',
@@ -94,6 +107,8 @@ describe('courseware download', () => {
     ['https://h.test/notes/', undefined, 'file:///docs/file_1700000000000.pdf'],
     ['https://h.test/notes/..', undefined, 'file:///docs/file_1700000000000.pdf'],
     ['https://h.test/notes/a.pdf', '.', 'file:///docs/a.pdf'],
+    ['https://h.test/notes/b.pdf', '', 'file:///docs/b.pdf'],
+    ['https://h.test/notes/', '..', 'file:///docs/file_1700000000000.pdf'],
     ['https://h.test/notes/a.pdf', 'mine.pdf', 'file:///docs/mine.pdf'],
   ])('%p named %p is saved as %p', async (url, name, expected) => {
     const { fs } = fakeFileSystem();
