@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/favicon.png' },
   plugins: [
     'expo-router',
     'expo-secure-store',
