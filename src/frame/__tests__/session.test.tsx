@@ -1,5 +1,4 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { createElement } from 'react';
 
 import type { LoginResponse } from '@/frame/apiTypes';
 import { AuthProvider, useAuth } from '@/frame/AuthProvider';
@@ -231,7 +230,7 @@ describe('the session hook', () => {
     await storage.setItem('user', '{"id":3,"username":"amy"}');
     const { session } = setup();
     const { result } = renderHook(() => useAuth(), {
-      wrapper: ({ children }) => createElement(AuthProvider, { session, children }),
+      wrapper: ({ children }) => <AuthProvider session={session}>{children}</AuthProvider>,
     });
     expect(result.current.isLoading).toBe(true);
     await waitFor(() => expect(result.current.isLoading).toBe(false));
