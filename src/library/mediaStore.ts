@@ -200,13 +200,16 @@ export function createLocalId(): string {
 /**
  * The extension of the file an address names: the query (from the first "?") is dropped, then the
  * text after the file name's last "."; "" when the file name has no ".". A "." in a folder name
- * (every Android path has one) never counts.
+ * (every Android path has one, also percent-encoded ones in content addresses) never counts.
  */
 export function getFileExtension(address: string): string {
   const text = typeof address === 'string' ? address : '';
   const query = text.indexOf('?');
   const path = query === -1 ? text : text.slice(0, query);
-  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  // A content address may carry its folders percent-encoded ("%2F") inside one segment.
+  const lower = path.toLowerCase();
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'), lower.lastIndexOf('%2f') + 2);
+  const name = path.slice(cut + 1);
   const dot = name.lastIndexOf('.');
   return dot === -1 ? '' : name.slice(dot + 1);
 }

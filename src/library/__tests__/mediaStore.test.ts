@@ -313,6 +313,8 @@ describe('names, identifiers, extensions and MIME types', () => {
     ['/data/user/0/com.app/cache/file', ''],
     ['file:///storage/emulated/0/Download/my.song.v2.m4a', 'm4a'],
     ['content://com.android.providers.media.documents/document/audio%3A42', ''],
+    ['content://downloads/document/raw%3A%2Fstorage%2FDownload%2Fmy.folder%2Fclip', ''],
+    ['content://downloads/document/raw%3A%2Fstorage%2FDownload%2Fclip.mp3', 'mp3'],
     ['recording.', ''],
     ['archive.tar.gz', 'gz'],
     ['C:\\fakepath\\clip.mov', 'mov'],
@@ -390,6 +392,11 @@ describe("the library's SubRip reader", () => {
       [cue(0, 1, 0, 'A')],
     ],
     ['a block with no text is skipped', '1\n00:00:01,000 --> 00:00:02,000\n', []],
+    [
+      'a lone carriage return is removed, not read as a line end',
+      '1\n00:00:01,000 --> 00:00:02,000\nA\rB\r\r2\n00:00:03,000 --> 00:00:04,000\nC',
+      [cue(0, 1, 2, 'AB2\n00:00:03,000 --> 00:00:04,000\nC')],
+    ],
     ['text without a usable block', 'just some words\nand more', []],
   ])('%s', (_name, text, expected) => {
     expect(parseSrt(text)).toEqual(expected);
@@ -418,7 +425,7 @@ describe("the library's SubRip reader", () => {
     expect(parseSrtTime(time)).toBe(seconds);
   });
 
-  test('never raises; every cue has a srt_ id and a trimmed, non-empty text', () => {
+  test('reader and time never raise; every cue has a srt_ id and a trimmed, non-empty text', () => {
     const piece = fc.constantFrom(
       '\n',
       '\n\n',
@@ -438,6 +445,7 @@ describe("the library's SubRip reader", () => {
       fc.property(
         fc.oneof(fc.string({ unit: piece, maxLength: 80 }), fc.string({ unit: 'binary' })),
         (text) => {
+          expect(typeof parseSrtTime(text)).toBe('number');
           for (const c of parseSrt(text)) {
             expect(c.id).toMatch(new RegExp(`^srt_\\d+_${NOW}$`));
             expect(c.text).toBe(c.text.trim());
