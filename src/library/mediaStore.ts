@@ -207,8 +207,12 @@ export function getFileExtension(address: string): string {
   const query = text.indexOf('?');
   const path = query === -1 ? text : text.slice(0, query);
   // A content address may carry its folders percent-encoded ("%2F") inside one segment.
-  const lower = path.toLowerCase();
-  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'), lower.lastIndexOf('%2f') + 2);
+  const encoded = path.toLowerCase().lastIndexOf('%2f');
+  const cut = Math.max(
+    path.lastIndexOf('/'),
+    path.lastIndexOf('\\'),
+    encoded === -1 ? -1 : encoded + 2,
+  );
   const name = path.slice(cut + 1);
   const dot = name.lastIndexOf('.');
   return dot === -1 ? '' : name.slice(dot + 1);

@@ -317,6 +317,7 @@ describe('names, identifiers, extensions and MIME types', () => {
     ['content://downloads/document/raw%3A%2Fstorage%2FDownload%2Fclip.mp3', 'mp3'],
     ['recording.', ''],
     ['archive.tar.gz', 'gz'],
+    ['a.mp3', 'mp3'],
     ['C:\\fakepath\\clip.mov', 'mov'],
     ['noextension', ''],
     ['', ''],
