@@ -9,6 +9,8 @@ import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { ControlRule } from '../server/lib/control';
+
 export { E2E_SMS_CODE } from './constants';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
@@ -162,19 +164,6 @@ export async function withApp(
     await context.close();
   }
   if (problems.length) throw new Error(problems.join('\n'));
-}
-
-interface ControlRule {
-  method?: string;
-  pathPrefix: string;
-  delayMs?: number;
-  status?: number;
-  html?: boolean;
-  /** A plain-text or JSON answer, or the `message` of a failing status. */
-  text?: string;
-  body?: unknown;
-  message?: string;
-  times?: number;
 }
 
 export interface ReceivedRequest {
