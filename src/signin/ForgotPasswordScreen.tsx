@@ -13,7 +13,7 @@ import { errorMessage } from './loginRules';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
-import { sendCodeWithAlerts } from './sendCode';
+import { useSendCode } from './sendCode';
 
 export function ForgotPasswordScreen() {
   const { showAlert } = useModal();
@@ -22,20 +22,7 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [resetting, setResetting] = useState(false);
-  const [sending, setSending] = useState(false);
-
-  const handleSendCode = async () => {
-    if (phone === '') {
-      await showAlert('请输入手机号', { title: '错误' });
-      return;
-    }
-    setSending(true);
-    try {
-      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
-    } finally {
-      setSending(false);
-    }
-  };
+  const { sending, handleSendCode } = useSendCode(phone, countdown);
 
   const handleResetPassword = async () => {
     if (phone === '' || code === '' || newPassword === '') {

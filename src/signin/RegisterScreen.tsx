@@ -15,7 +15,7 @@ import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { resolvePostRegisterRoute } from './registerRules';
 import { TermsRow } from './TermsRow';
 import { useCountdown } from './useCountdown';
-import { sendCodeWithAlerts } from './sendCode';
+import { useSendCode } from './sendCode';
 
 export function RegisterScreen() {
   const { redirectTo } = useLocalSearchParams<{ redirectTo?: string | string[] }>();
@@ -29,20 +29,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [registering, setRegistering] = useState(false);
-  const [sending, setSending] = useState(false);
-
-  const handleSendCode = async () => {
-    if (phone === '') {
-      await showAlert('请输入手机号', { title: '错误' });
-      return;
-    }
-    setSending(true);
-    try {
-      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
-    } finally {
-      setSending(false);
-    }
-  };
+  const { sending, handleSendCode } = useSendCode(phone, countdown);
 
   const handleRegister = async () => {
     if (name === '' || phone === '' || code === '' || password === '') {

@@ -1,7 +1,10 @@
+import { useState } from 'react';
+
 import { api } from '@/frame/api';
-import type { ModalContextValue } from '@/frame/ModalProvider';
+import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 
 import { errorMessage } from './loginRules';
+import type { useCountdown } from './useCountdown';
 
 /**
  * Sends an SMS code and tells the learner how it went; true once the success alert has closed,
@@ -19,4 +22,28 @@ export async function sendCodeWithAlerts(
   }
   await showAlert('验证码已发送', { title: '成功' });
   return true;
+}
+
+/**
+ * The "获取验证码" action of a form that asks for nothing before sending: a busy flag while the
+ * code goes out, and the countdown started once the success alert has closed.
+ */
+export function useSendCode(phone: string, countdown: ReturnType<typeof useCountdown>) {
+  const { showAlert } = useModal();
+  const [sending, setSending] = useState(false);
+
+  const handleSendCode = async () => {
+    if (phone === '') {
+      await showAlert('请输入手机号', { title: '错误' });
+      return;
+    }
+    setSending(true);
+    try {
+      if (await sendCodeWithAlerts(phone, showAlert)) countdown.start();
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return { sending, handleSendCode };
 }
