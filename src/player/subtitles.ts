@@ -279,6 +279,26 @@ export function parseSRT(srt: string | null | undefined): SubtitleCue[] {
   const pieces: number[] = []; // its earlier runs, as start and end pairs
   let pieceCount = 0;
 
+  // A block becomes a cue when it has a start, an end and some text.
+  const keepBlock = () => {
+    if (timeArrow > timeStart && endTo > endFrom && runStart !== -1) {
+      cues.push(
+        makeCue(
+          text,
+          cues.length + 1,
+          timeStart,
+          timeArrow,
+          endFrom,
+          endTo,
+          pieces,
+          pieceCount,
+          runStart,
+          runEnd,
+        ),
+      );
+    }
+  };
+
   let pos = 0;
   while (pos <= length) {
     const lineStart = pos;
@@ -295,22 +315,7 @@ export function parseSRT(srt: string | null | undefined): SubtitleCue[] {
 
     if (lineStart === lineEnd) {
       // An empty line (two line feeds in a row once line ends are made line feeds) ends the block.
-      if (timeArrow > timeStart && endTo > endFrom && runStart !== -1) {
-        cues.push(
-          makeCue(
-            text,
-            cues.length + 1,
-            timeStart,
-            timeArrow,
-            endFrom,
-            endTo,
-            pieces,
-            pieceCount,
-            runStart,
-            runEnd,
-          ),
-        );
-      }
+      keepBlock();
       kept = 0;
       skip = false;
       timeArrow = -1;
@@ -376,22 +381,7 @@ export function parseSRT(srt: string | null | undefined): SubtitleCue[] {
     }
   }
   // The end of the text ends the last block.
-  if (timeArrow > timeStart && endTo > endFrom && runStart !== -1) {
-    cues.push(
-      makeCue(
-        text,
-        cues.length + 1,
-        timeStart,
-        timeArrow,
-        endFrom,
-        endTo,
-        pieces,
-        pieceCount,
-        runStart,
-        runEnd,
-      ),
-    );
-  }
+  keepBlock();
   return cues;
 }
 
