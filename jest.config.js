@@ -4,6 +4,8 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A suite's first render on a cold transform cache, with every core busy, can pass 5 s.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // fast-check ships ES modules.
