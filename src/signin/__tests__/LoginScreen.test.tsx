@@ -339,14 +339,20 @@ describe('sign-in outcomes', () => {
     expect(screen.getByText('设置密码')).toBeTruthy();
   });
 
-  test('"稍后" and an account with a password both end on the tab group', async () => {
-    login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
+  // Only an explicit false asks; an answer without the field goes straight to the tabs.
+  test.each([
+    ['"稍后" after the question', { id: 5, passwordSet: false }],
+    ['an account with a password', { id: 5, passwordSet: true }],
+    ['an answer without passwordSet', { id: 5 }],
+  ])('%s ends on the tab group', async (_name, user) => {
+    login.mockResolvedValue({ user });
     const result = await openForm();
     await tickAgreement();
     await type('手机号', PHONE);
     await type('验证码', '1234');
     await press('登 录');
-    await press('稍后');
+    if (user.passwordSet === false) await press('稍后');
+    expect(screen.queryByText('为保障账号安全，请设置登录密码。')).toBeNull();
     expect(result.getPathname()).toBe('/');
     expect(screen.getByText('screen:index')).toBeTruthy();
   });

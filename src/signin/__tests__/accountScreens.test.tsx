@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { api, ApiRequestError } from '@/frame/api';
 import {
@@ -55,12 +55,18 @@ describe('registration', () => {
     expect(result.getPathname()).toBe('/lesson/3');
   });
 
-  test('a redirect to another site ends on the tab group', async () => {
-    const result = await fillAndRegister('/register?redirectTo=https%3A%2F%2Fevil.example');
-    await press('我知道了');
-    expect(result.getPathname()).toBe('/');
-    expect(screen.getByText('screen:index')).toBeTruthy();
-  });
+  // The router hands an address outside the app to the system, which would open it elsewhere.
+  test.each(['https%3A%2F%2Fevil.example', '%2F%2Fevil.example%2Fx'])(
+    'a redirect to another site (%s) ends on the tab group and opens nothing',
+    async (redirectTo) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const result = await fillAndRegister(`/register?redirectTo=${redirectTo}`);
+      await press('我知道了');
+      expect(opened).not.toHaveBeenCalled();
+      expect(result.getPathname()).toBe('/');
+      expect(screen.getByText('screen:index')).toBeTruthy();
+    },
+  );
 
   test('the server text is shown unchanged and the fields are kept', async () => {
     jest.spyOn(api, 'register').mockRejectedValue(failure('Phone number already registered'));
