@@ -194,6 +194,33 @@ describe('a refresh racing a sign-out', () => {
     expect(nextRun.getState().user).toBeNull();
   });
 
+  test('a refresh asked for while the sign-out runs stores nothing either', async () => {
+    // The removal of "user_id" waits until the refresh has answered.
+    let releaseRemoval!: () => void;
+    const removalHeld = new Promise<void>((resolve) => (releaseRemoval = resolve));
+    const slow = {
+      ...storage,
+      removeItem: async (key: string) => {
+        if (key === 'user_id') await removalHeld;
+        return storage.removeItem(key);
+      },
+    };
+    const { session, answer } = racing(slow);
+    await session.signIn({ phone: '1', code: '1' });
+    const signingOut = session.signOut();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await storage.getItem('user')).toBeNull();
+
+    const refreshing = session.refreshUser();
+    answer({ id: 7, username: 'late' });
+    await refreshing;
+    releaseRemoval();
+    await signingOut;
+
+    expect(session.getState().user).toBeNull();
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+  });
+
   test('after a failed sign-out the user stays, and a new refresh is applied', async () => {
     let failRemoval = true;
     const flaky = {
