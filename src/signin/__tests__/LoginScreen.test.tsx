@@ -108,6 +108,34 @@ describe('sign-in form steering', () => {
   });
 });
 
+describe('a tap on "发送" right after typing', () => {
+  // The tap ends the phone field's editing, so the check it starts is still running.
+  async function tapSendWhileChecking(status: { exists: boolean; passwordSet: boolean }) {
+    let answer!: (s: typeof status) => void;
+    checkPhone.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    await type('手机号', PHONE);
+    await leavePhone();
+    await act(async () => fireEvent.press(sendButton()));
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answer(status));
+  }
+
+  test('is not lost: the code goes out once the check has answered', async () => {
+    await tapSendWhileChecking({ exists: false, passwordSet: false });
+    expect(sendCode).toHaveBeenCalledWith(PHONE);
+    expect(screen.getByText('验证码已发送')).toBeTruthy();
+  });
+
+  test('sends nothing when the check brings up the password form', async () => {
+    await tapSendWhileChecking({ exists: true, passwordSet: true });
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+    expect(screen.queryByText('该手机号已注册账号，请使用密码登录')).toBeNull();
+  });
+});
+
 describe('which field each form switch clears', () => {
   const WITH_PASSWORD = { exists: true, passwordSet: true };
   const WITHOUT_PASSWORD = { exists: true, passwordSet: false };
@@ -340,7 +368,7 @@ describe('sign-in outcomes', () => {
   });
 
   // Only an explicit false asks; an answer without the field goes straight to the tabs.
-  test.each([
+  test.each<[string, { id: number; passwordSet?: boolean }]>([
     ['"稍后" after the question', { id: 5, passwordSet: false }],
     ['an account with a password', { id: 5, passwordSet: true }],
     ['an answer without passwordSet', { id: 5 }],
