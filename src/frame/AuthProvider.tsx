@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { API_BASE_URL, api, type LoginResponse } from './api';
+import { API_BASE_URL, api, setSigningUserSource, type LoginResponse } from './api';
 import { createSession, type Credentials, type Session, type UserRecord } from './session';
 import { storage } from './storage';
 
@@ -33,7 +33,7 @@ const outside: AuthContextValue = {
 const AuthContext = createContext<AuthContextValue>(outside);
 
 export function createAppSession(): Session<LoginResponse> {
-  return createSession<LoginResponse>({
+  const session = createSession<LoginResponse>({
     store: storage,
     apiBaseUrl: API_BASE_URL,
     login: (credentials) => api.login(credentials),
@@ -41,6 +41,8 @@ export function createAppSession(): Session<LoginResponse> {
     replaceRoute: (path) => router.replace(path as '/login'),
     warn: (message, error) => console.warn(message, error),
   });
+  setSigningUserSource(() => session.getState().user);
+  return session;
 }
 
 export function AuthProvider({

@@ -379,11 +379,28 @@ const nonEmptyText = (value: unknown): string | undefined => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+const idOfUser = (user: unknown): string | undefined =>
+  isRecord(user)
+    ? (nonEmptyText(user.id) ?? nonEmptyText(user._id) ?? nonEmptyText(user.userId))
+    : undefined;
+
+// The signed-in user of this run, as the session holds it. In a browser every tab shares one
+// store, so another tab's sign-in changes what the store says; the session does not change.
+let sessionUser: () => unknown = () => null;
+
+/** The session names the user whose media this client signs. */
+export function setSigningUserSource(read: () => unknown): void {
+  sessionUser = read;
+}
+
 /**
- * The user id for signed media addresses: "user_id" from the device store, else the stored user
- * record's `id`, `_id` or `userId` (then remembered under "user_id").
+ * The user id for signed media addresses: the session's own user where it has one, else "user_id"
+ * from the device store, else the stored user record's `id`, `_id` or `userId` (then remembered
+ * under "user_id").
  */
 export async function getUserIdForSigning(): Promise<string | null> {
+  const ownId = idOfUser(sessionUser());
+  if (ownId) return ownId;
   const storedId = await storage.getItem('user_id');
   if (storedId) return storedId;
 
@@ -395,8 +412,7 @@ export async function getUserIdForSigning(): Promise<string | null> {
   } catch {
     return null;
   }
-  if (!isRecord(user)) return null;
-  const id = nonEmptyText(user.id) ?? nonEmptyText(user._id) ?? nonEmptyText(user.userId);
+  const id = idOfUser(user);
   if (!id) return null;
   try {
     await storage.setItem('user_id', id);

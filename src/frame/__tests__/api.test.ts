@@ -10,6 +10,7 @@ import {
   fetchWithTimeout,
   PRODUCT_KEY,
   readJsonOrThrow,
+  setSigningUserSource,
 } from '@/frame/api';
 import type { CreateMediaItemRequest, ProgressReport } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';
@@ -723,6 +724,23 @@ describe('signed media addresses', () => {
     const { url, init } = lastCall();
     expect(url).toBe(`${API_BASE_URL}/video/sign`);
     expect(JSON.parse(init.body as string)).toEqual({ path: PATH, userId: 'abc' });
+  });
+
+  test("signs with the session's own user where it has one, else with the store's", async () => {
+    // Another tab of the same site has signed someone else in.
+    await storage.setItem('user_id', 'theirs');
+    fetchMock.mockImplementation(async () => answer(200, JSON.stringify({ signedUrl: signed })));
+    try {
+      setSigningUserSource(() => ({ id: '', _id: 'mine' }));
+      await expect(api.getSignedVideoUrl(PATH)).resolves.toBe(signed);
+      expect(JSON.parse(lastCall().init.body as string)).toEqual({ path: PATH, userId: 'mine' });
+
+      setSigningUserSource(() => null);
+      await api.getSignedVideoUrl(PATH);
+      expect(JSON.parse(lastCall().init.body as string)).toEqual({ path: PATH, userId: 'theirs' });
+    } finally {
+      setSigningUserSource(() => null);
+    }
   });
 
   test('prefers the stored "user_id"', async () => {

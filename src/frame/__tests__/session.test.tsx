@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import type { LoginResponse } from '@/frame/apiTypes';
-import { AuthProvider, useAuth } from '@/frame/AuthProvider';
+import { api, getUserIdForSigning } from '@/frame/api';
+import { AuthProvider, createAppSession, useAuth } from '@/frame/AuthProvider';
 import {
   createSession,
   type Credentials,
@@ -241,6 +242,17 @@ describe('a refresh racing a sign-out', () => {
     await refreshing;
     expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
     expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
+  });
+});
+
+describe('the user media are signed for', () => {
+  test("is the app session's own, not whoever another tab stored", async () => {
+    jest.spyOn(api, 'login').mockResolvedValue({ user: { id: 'mine' } });
+    const session = createAppSession();
+    await session.signIn({ phone: '1', code: '1' });
+    await storage.setItem('user_id', 'theirs');
+    expect(await getUserIdForSigning()).toBe('mine');
+    jest.restoreAllMocks();
   });
 });
 
