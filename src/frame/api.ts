@@ -77,6 +77,11 @@ export interface ApiAnswer {
   text(): Promise<string>;
 }
 
+/** An answer of `fetchWithTimeout`: status and headers in, the body still to read. */
+export interface TimedAnswer extends ApiAnswer {
+  headers: Headers;
+}
+
 export interface RequestDescription {
   url: string;
   method: HttpMethod;
@@ -175,10 +180,15 @@ function firstChars(text: string, count: number): string {
   return text.slice(0, end);
 }
 
+const isAbort = (failure: unknown): boolean =>
+  failure instanceof Error && (failure.name === 'AbortError' || failure.name === 'TimeoutError');
+
 async function readBodyText(answer: ApiAnswer): Promise<string> {
   try {
     return await answer.text();
-  } catch {
+  } catch (failure) {
+    // A body that stalled fails as the time-out does; any other unreadable body counts as empty.
+    if (isAbort(failure)) throw failure;
     return '';
   }
 }
@@ -238,15 +248,55 @@ function defaultHeaders(): Record<string, string> {
   return headers;
 }
 
+const abortReason = (controller: AbortController): Error => {
+  const reason: unknown = controller.signal.reason;
+  return reason instanceof Error
+    ? reason
+    : Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+};
+
+/**
+ * Reads a body to its end however long it takes, as long as something arrives: a body from which
+ * nothing arrives for the time-out has stalled, and its request is aborted.
+ */
+async function readWhileArriving(
+  response: Response,
+  controller: AbortController,
+  idleMs: number,
+): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        void reader.cancel().catch(() => undefined);
+        reject(abortReason(controller));
+      }, idleMs);
+    });
+    try {
+      const chunk = await Promise.race([reader.read(), stalled]);
+      if (chunk.done) return text + decoder.decode();
+      text += decoder.decode(chunk.value, { stream: true });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /**
  * Sends a request with the default headers; aborts it when no status and headers have arrived
- * within the time-out. Reading the body afterwards is not timed.
+ * within the time-out. The body is then read to its end however slowly it comes, but a body from
+ * which nothing arrives for the time-out is aborted as well.
  */
 export async function fetchWithTimeout(
   url: string,
   request: TimedRequest = {},
   timeoutMs: number = REQUEST_TIMEOUT_MS,
-): Promise<Response> {
+): Promise<TimedAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const init: RequestInit = {
@@ -255,8 +305,9 @@ export async function fetchWithTimeout(
     signal: controller.signal,
   };
   if (request.body !== undefined) init.body = request.body;
+  let response: Response;
   try {
-    return await fetch(url, init);
+    response = await fetch(url, init);
   } catch (failure) {
     // Only the address: header values carry keys.
     console.warn(`Fetch failed for ${url}:`, failure);
@@ -264,6 +315,18 @@ export async function fetchWithTimeout(
   } finally {
     clearTimeout(timer);
   }
+  return {
+    status: response.status,
+    headers: response.headers,
+    text: async () => {
+      try {
+        return await readWhileArriving(response, controller, timeoutMs);
+      } catch (failure) {
+        if (isAbort(failure)) console.warn(`Fetch failed for ${url}:`, failure);
+        throw failure;
+      }
+    },
+  };
 }
 
 /** Reads an answer into its JSON value, or raises the error its status and body call for. */
