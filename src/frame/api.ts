@@ -27,8 +27,8 @@ import {
   PRODUCT_KEY,
 } from './config';
 import { storage } from './storage';
-import { appendFilePart } from './uploadPart';
-import type { UploadFile } from './uploadPartTypes';
+import { sendUpload } from './upload';
+import type { UploadFile } from './uploadTypes';
 
 export {
   API_BASE_URL,
@@ -56,7 +56,7 @@ export type {
   UploadResult,
   UserRecord,
 } from './apiTypes';
-export type { UploadFile } from './uploadPartTypes';
+export type { UploadFile } from './uploadTypes';
 
 console.log('API Base URL:', API_BASE_URL);
 console.log('Client Code Version:', CLIENT_CODE_VERSION);
@@ -667,9 +667,7 @@ export const api = {
   /** Uploads a local file as the form part "file"; the platform sets the multipart boundary. */
   async uploadFile(file: UploadFile): Promise<UploadResult> {
     const url = `${API_BASE_URL}/upload`;
-    const form = new FormData();
-    await appendFilePart(form, 'file', file);
-    const answer = await fetch(url, { method: 'POST', body: form });
+    const answer = await sendUpload(url, 'file', file);
     return readJsonOrThrow<UploadResult>(answer, {
       url,
       method: 'POST',

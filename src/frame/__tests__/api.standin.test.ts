@@ -7,10 +7,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-jest.mock('@/frame/uploadPart', () => ({
-  // The phone's {uri, name, type} part has no Node equivalent: send the bytes as a Blob.
-  appendFilePart: async (form: FormData, field: string, file: { name: string; type: string }) =>
-    form.append(field, new Blob(['fake audio bytes'], { type: file.type }), file.name),
+jest.mock('@/frame/upload', () => ({
+  // The phone's file upload has no Node equivalent: send the bytes as a Blob part.
+  sendUpload: async (url: string, field: string, file: { name: string; type: string }) => {
+    const form = new FormData();
+    form.append(field, new Blob(['fake audio bytes'], { type: file.type }), file.name);
+    return fetch(url, { method: 'POST', body: form });
+  },
 }));
 
 const CODE = '135790';
