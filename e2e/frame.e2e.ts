@@ -34,3 +34,54 @@ test('an unknown path shows the unmatched-path screen', async () => {
     await page.getByText('页面不存在').waitFor();
   });
 });
+
+test('after visiting all six tabs exactly one scene is drawn, over the gradient', async () => {
+  await withApp({ signedInAs: signedIn }, async ({ page }) => {
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    const visibleScenes = () =>
+      page
+        .getByTestId('tab-scene')
+        .evaluateAll(
+          (scenes) => scenes.filter((scene) => (scene as HTMLElement).offsetParent !== null).length,
+        );
+    const drawn: number[] = [];
+    for (const index of [2, 3, 4, 5, 0, 1]) {
+      await tabs.nth(index).click();
+      await page.waitForFunction(
+        (i) =>
+          document.querySelectorAll('[role="tab"]')[i]?.getAttribute('aria-selected') === 'true',
+        index,
+      );
+      drawn.push(await visibleScenes());
+    }
+    // Back on 发现: nothing of the profile shows between its cards, and one scene is drawn each time.
+    assert.equal(await page.getByText('退出登录').isVisible(), false);
+    assert.deepEqual(drawn, [1, 1, 1, 1, 1, 1]);
+    const scene = page.getByTestId('tab-scene').filter({ visible: true });
+    assert.equal(
+      await scene.evaluate((node) => getComputedStyle(node).backgroundColor),
+      'rgba(0, 0, 0, 0)',
+    );
+  });
+});
+
+for (const [name, id] of [
+  ['a lesson', 'c101-l1'],
+  ['a missing lesson', 'no-such-lesson'],
+  ['a members-only lesson', 'c101-l3'],
+]) {
+  test(`${name} opened by its address goes back to the tab group in the browser too`, async () => {
+    await withApp(
+      { signedInAs: signedIn, path: `/lesson/${id}`, allowConsoleErrors: [/status of 404/] },
+      async ({ page }) => {
+        await page.waitForURL((url) => url.pathname === `/lesson/${id}`);
+        await page.waitForTimeout(500);
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByRole('tab').first().waitFor();
+        assert.equal(await page.getByRole('tab').nth(1).getAttribute('aria-selected'), 'true');
+      },
+    );
+  });
+}

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -9,6 +8,7 @@ import {
 } from 'react';
 
 import { API_BASE_URL, api, setSigningUserSource, type LoginResponse } from './api';
+import { replaceRoute } from './navigation';
 import { createSession, type Credentials, type Session, type UserRecord } from './session';
 import { storage } from './storage';
 
@@ -38,7 +38,7 @@ export function createAppSession(): Session<LoginResponse> {
     apiBaseUrl: API_BASE_URL,
     login: (credentials) => api.login(credentials),
     getUser: (id) => api.getUser(id),
-    replaceRoute: (path) => router.replace(path as '/login'),
+    replaceRoute: (path) => replaceRoute(path as '/login'),
     warn: (message, error) => console.warn(message, error),
   });
   setSigningUserSource(() => session.getState().user);

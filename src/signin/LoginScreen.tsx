@@ -7,6 +7,7 @@ import { api } from '@/frame/api';
 import type { PhoneStatus } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { replaceRoute } from '@/frame/navigation';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
@@ -137,10 +138,10 @@ export function LoginScreen() {
         confirmText: '去设置',
         cancelText: '稍后',
       });
-      router.replace(setNow ? '/set-password' : '/(tabs)');
+      replaceRoute(setNow ? '/set-password' : '/(tabs)');
       return;
     }
-    router.replace('/(tabs)');
+    replaceRoute('/(tabs)');
   };
 
   const handleLoginFailure = async (error: unknown) => {

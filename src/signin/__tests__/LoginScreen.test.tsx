@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
 
 import { api, ApiRequestError } from '@/frame/api';
@@ -354,7 +355,11 @@ describe('sign-in outcomes', () => {
 
   test('an account without a password is asked above the tab group and led to set one', async () => {
     login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
-    const result = await openForm();
+    // As the app starts: "/" first, from which the guard sends the guest to sign in.
+    await storeConsent();
+    const result = await mountApp('/');
+    expect(result.getPathname()).toBe('/login');
+    await press('我是新用户');
     await tickAgreement();
     await type('手机号', PHONE);
     await type('验证码', '1234');
@@ -365,6 +370,11 @@ describe('sign-in outcomes', () => {
     await press('去设置');
     expect(result.getPathname()).toBe('/set-password');
     expect(screen.getByText('设置密码')).toBeTruthy();
+    // The tab group lies beneath: back (Android's key included) lands there, not outside the app.
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => router.back());
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('screen:index')).toBeTruthy();
   });
 
   // Only an explicit false asks; an answer without the field goes straight to the tabs.

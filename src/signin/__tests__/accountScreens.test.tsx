@@ -53,6 +53,8 @@ describe('registration', () => {
     expect(result.getPathname()).toBe('/');
     await press('我知道了');
     expect(result.getPathname()).toBe('/lesson/3');
+    await act(async () => router.back());
+    expect(result.getPathname()).toBe('/');
   });
 
   // The router hands an address outside the app to the system, which would open it elsewhere.

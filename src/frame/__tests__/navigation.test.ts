@@ -1,0 +1,21 @@
+import { replaceMode } from '@/frame/navigation';
+
+describe('a replace keeps the tab group beneath', () => {
+  test.each([
+    ['(tabs)', '/set-password', 'push'],
+    ['(tabs)', '/lesson/3?from=x', 'push'],
+    ['(tabs)', { pathname: '/study/[id]', params: { id: '1' } }, 'push'],
+    // Into the tab group, and onto the sign-in pages, whose tab group would send a guest back.
+    ['(tabs)', '/(tabs)', 'replace'],
+    ['(tabs)', '/profile', 'replace'],
+    ['(tabs)', '/(tabs)/stats', 'replace'],
+    ['(tabs)', { pathname: '/login', params: { redirectTo: '/' } }, 'replace'],
+    ['(tabs)', '/register', 'replace'],
+    // Above the tab group already: the replaced screen had the tab group beneath it.
+    ['set-password', '/(tabs)', 'replace'],
+    ['login', '/set-password', 'replace'],
+    [undefined, '/set-password', 'replace'],
+  ] as const)('from %s to %j: %s', (root, href, mode) => {
+    expect(replaceMode(root, href)).toBe(mode);
+  });
+});
