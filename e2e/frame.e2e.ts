@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness';
+import { BASE_URL, withApp } from './harness';
 
 const TAB_TITLES = ['首页', '发现', '我的资源', '生词本', '统计', '我的'];
 const signedIn = { phone: '13800000001', password: 'Passw0rd!' };
@@ -85,3 +85,26 @@ for (const [name, id] of [
     );
   });
 }
+
+test('the page is dark before its script has run, and the script comes compressed', async () => {
+  await withApp({}, async ({ context, page }) => {
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')!.src,
+    );
+    const bundle = await page.request.get(entry, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    assert.equal(bundle.headers()['content-encoding'], 'br');
+
+    // A second page whose script never arrives: what a slow link shows until it does.
+    const waiting = await context.newPage();
+    await waiting.route('**/_expo/static/js/**', () => undefined);
+    await waiting.goto(`${BASE_URL}/`, { waitUntil: 'domcontentloaded' });
+    const colours = await waiting.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (node) => getComputedStyle(node).backgroundColor,
+      ),
+    );
+    assert.deepEqual(colours, ['rgb(15, 23, 42)', 'rgb(15, 23, 42)']);
+    const shot = await waiting.screenshot({ clip: { x: 0, y: 0, width: 4, height: 4 } });
+    assert.ok(shot.length > 0);
+  });
+});

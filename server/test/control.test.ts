@@ -158,6 +158,26 @@ describe('web build', () => {
     }
   });
 
+  test('its text files go out compressed to a browser that takes it, media as they are', async () => {
+    const cases: [string, string, string | null, string | null][] = [
+      ['/bundle.js', 'gzip, deflate, br', 'br', null],
+      ['/bundle.js', 'gzip', 'gzip', null],
+      ['/bundle.js', 'identity', null, null],
+      ['/lesson/c101-l1', 'br', 'br', 'no-cache'],
+      ['/audio/animal-friends.m4a', 'gzip, br', null, null],
+    ];
+    for (const [address, accepted, encoding, cacheControl] of cases) {
+      const answer = await fetch(`${server.base}${address}`, {
+        headers: { 'Accept-Encoding': accepted },
+      });
+      assert.equal(answer.status, 200, address);
+      assert.equal(answer.headers.get('content-encoding'), encoding, `${address} ${accepted}`);
+      if (cacheControl) assert.equal(answer.headers.get('cache-control'), cacheControl);
+      if (address === '/bundle.js') assert.equal(await answer.text(), 'console.log(1);');
+      else await answer.arrayBuffer();
+    }
+  });
+
   test('a paced answer trickles its body in pieces, or stalls after its first byte', async () => {
     await control('POST', '/rules', {
       pathPrefix: '/api/courses/search',
