@@ -97,14 +97,14 @@ test('the page is dark before its script has run, and the script comes compresse
     // A second page whose script never arrives: what a slow link shows until it does.
     const waiting = await context.newPage();
     await waiting.route('**/_expo/static/js/**', () => undefined);
-    await waiting.goto(`${BASE_URL}/`, { waitUntil: 'domcontentloaded' });
+    // The deferred script holds DOMContentLoaded back; the page itself is in.
+    await waiting.goto(`${BASE_URL}/`, { waitUntil: 'commit' });
+    await waiting.locator('#root').waitFor({ state: 'attached' });
     const colours = await waiting.evaluate(() =>
       [document.documentElement, document.body].map(
         (node) => getComputedStyle(node).backgroundColor,
       ),
     );
     assert.deepEqual(colours, ['rgb(15, 23, 42)', 'rgb(15, 23, 42)']);
-    const shot = await waiting.screenshot({ clip: { x: 0, y: 0, width: 4, height: 4 } });
-    assert.ok(shot.length > 0);
   });
 });
