@@ -20,12 +20,16 @@ test('the app starts on 发现 with the six tabs in order', async () => {
   });
 });
 
-test('a deep link goes back to the tab group', async () => {
+test('a deep link goes back to the tab group, and the browser then leaves as from the first screen', async () => {
   await withApp({ signedInAs: signedIn, path: '/history' }, async ({ page }) => {
     await page.getByText('学习记录').first().waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('tab').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+    await page.waitForTimeout(300);
+    // No second "/" is left beneath: the page opened on a blank tab, which is where back goes.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
   });
 });
 

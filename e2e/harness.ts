@@ -142,6 +142,8 @@ export async function withApp(
     }
     // Seeded once per profile, so a reload sees what the app itself wrote since.
     await context.addInitScript((seed: Record<string, string>) => {
+      // A blank page, where a journey's back may lead, has no storage of the site.
+      if (window.location.protocol === 'about:') return;
       if (window.localStorage.getItem('__e2e_seeded')) return;
       for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
       window.localStorage.setItem('__e2e_seeded', '1');
