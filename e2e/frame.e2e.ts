@@ -98,6 +98,29 @@ test('the page is dark before its script has run, and the script comes compresse
     const bundle = await page.request.get(entry, { headers: { 'Accept-Encoding': 'br, gzip' } });
     assert.equal(bundle.headers()['content-encoding'], 'br');
 
+    // The fonts fetched beside the script are the ones the app then waits for: a stale name would
+    // cost the download and leave the wait where it was.
+    await page.getByText('我是老用户').waitFor();
+    const { preloaded, fetched } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+        .map((link) => link.href)
+        .sort(),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.ttf')),
+    }));
+    assert.equal(preloaded.length, 2);
+    for (const font of preloaded) {
+      // Fetched once: the app's own load of it found the preloaded copy.
+      assert.equal(fetched.filter((name) => name === font).length, 1, `${font} in ${fetched}`);
+    }
+    const families = await page.evaluate(() => [...document.fonts].map((face) => face.family));
+    assert.ok(
+      families.some((family) => family.includes('FontAwesome')),
+      String(families),
+    );
+
     // A second page whose script never arrives: what a slow link shows until it does.
     const waiting = await context.newPage();
     await waiting.route('**/_expo/static/js/**', () => undefined);
