@@ -111,7 +111,9 @@ export function FlashCardView(props: FlashCardViewProps) {
             testID="review-card-back"
           >
             {loading || !entry ? (
-              <ActivityIndicator size="large" color="#06b6d4" />
+              <View testID="review-card-loading">
+                <ActivityIndicator size="large" color="#06b6d4" />
+              </View>
             ) : (
               <CardBack entry={entry} />
             )}

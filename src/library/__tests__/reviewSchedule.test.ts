@@ -122,7 +122,11 @@ describe('due test', () => {
   test.each<[string, ReviewStateEntry | undefined, boolean]>([
     ['no entry', undefined, true],
     ['nextReviewAt missing', { ease: 2.6, intervalDays: 1 }, false],
-    ['nextReviewAt null, which is not the epoch', { nextReviewAt: null as unknown as number }, false],
+    [
+      'nextReviewAt null, which is not the epoch',
+      { nextReviewAt: null as unknown as number },
+      false,
+    ],
     ['nextReviewAt as text', { nextReviewAt: '0' as unknown as number }, false],
     ['nextReviewAt one millisecond ago', { nextReviewAt: now - 1 }, true],
     ['nextReviewAt equal to now', { nextReviewAt: now }, true],
