@@ -18,6 +18,15 @@ import { firstTranslationLine, type WordEntry } from './wordBookRecords';
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** Room kept under the card for the answer buttons, so the card does not move when they show. */
 const ANSWER_AREA = 96;
+const FACE_PADDING = 24;
+
+/** A headword's type size: large, but small enough that a long word fits the card's width. */
+function headwordSize(word: string, cardWidth: number | string, largest: number): number {
+  if (typeof cardWidth !== 'number' || word.length === 0) return largest;
+  // A bold Latin letter is about 0.6 of the type size wide.
+  const fitting = (cardWidth - 2 * FACE_PADDING) / (word.length * 0.6);
+  return Math.max(18, Math.min(largest, Math.floor(fitting)));
+}
 
 export interface FlashCardViewProps {
   cards: string[];
@@ -97,7 +106,13 @@ export function FlashCardView(props: FlashCardViewProps) {
           <Animated.View
             style={[styles.face, { transform: [{ perspective: 1000 }, { rotateY: turns.front }] }]}
           >
-            <Text style={styles.frontWord} numberOfLines={2} adjustsFontSizeToFit>
+            <Text
+              style={[
+                styles.frontWord,
+                { fontSize: headwordSize(cards[cardIndex] ?? '', cardWidth, 40) },
+              ]}
+              numberOfLines={2}
+            >
               {cards[cardIndex]}
             </Text>
             <Text style={styles.hint}>点击翻转</Text>
@@ -115,7 +130,7 @@ export function FlashCardView(props: FlashCardViewProps) {
                 <ActivityIndicator size="large" color="#06b6d4" />
               </View>
             ) : (
-              <CardBack entry={entry} />
+              <CardBack entry={entry} cardWidth={cardWidth} />
             )}
           </Animated.View>
         </Pressable>
@@ -142,10 +157,13 @@ export function FlashCardView(props: FlashCardViewProps) {
   );
 }
 
-function CardBack({ entry }: { entry: WordEntry }) {
+function CardBack({ entry, cardWidth }: { entry: WordEntry; cardWidth: number | string }) {
   return (
     <>
-      <Text style={styles.backWord} numberOfLines={2} adjustsFontSizeToFit>
+      <Text
+        style={[styles.backWord, { fontSize: headwordSize(entry.word, cardWidth, 32) }]}
+        numberOfLines={2}
+      >
         {entry.word}
       </Text>
       <View style={styles.phoneticRow}>
@@ -209,7 +227,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: FACE_PADDING,
     borderRadius: 24,
     backfaceVisibility: 'hidden',
     backgroundColor: '#1e293b',
