@@ -2,27 +2,13 @@ import { storage } from '@/frame/storage';
 import type { DeviceStore } from '@/frame/storageTypes';
 import { readReviewState } from '@/library/reviewSchedule';
 import { createReviewState } from '@/library/reviewState';
+import { deferred, type Deferred } from '@/player/testing/fakePorts';
 import { secureStoreData } from '@/test/fakeSecureStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 1, 24, 2, 0, 0);
 const LILY = { id: 'u1' };
 const KEY = 'review_state_u1';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A store whose every read and write waits until the test lets it finish. */
 function heldStore() {
@@ -49,15 +35,21 @@ const warn = jest.fn();
 beforeEach(() => warn.mockReset());
 
 const stored = (entries: object) => JSON.stringify(entries);
+
+/** A schedule whose first read has ended with `value`; the store holds every later call. */
+async function loadedState(value: string | null) {
+  const held = heldStore();
+  const state = createReviewState({ store: held.store, warn });
+  void state.load(LILY);
+  held.reads[0].answer.resolve(value);
+  await flush();
+  return { state, ...held };
+}
 const scheduled = { ease: 1.5, intervalDays: 9, nextReviewAt: NOW - 1, lastReviewedAt: NOW - DAY };
 
 describe('reads and answers that overlap', () => {
   test('a read that ends after an answer was written keeps that answer in memory', async () => {
-    const { store, reads, writes } = heldStore();
-    const state = createReviewState({ store, warn });
-    void state.load(LILY);
-    reads[0].answer.resolve(stored({ morning: scheduled }));
-    await flush();
+    const { state, reads, writes } = await loadedState(stored({ morning: scheduled }));
 
     // A refresh of the user reads again; the store serves it the value from before the answer.
     void state.load(LILY);
@@ -98,12 +90,7 @@ describe('reads and answers that overlap', () => {
   });
 
   test('a second answer while the first is being written is ignored', async () => {
-    const { store, reads, writes } = heldStore();
-    const state = createReviewState({ store, warn });
-    void state.load(LILY);
-    reads[0].answer.resolve(null);
-    await flush();
-
+    const { state, writes } = await loadedState(null);
     const first = state.answer('morning', 'good', NOW);
     const outcomes: string[] = [];
     void state.answer('coffee', 'again', NOW).then((outcome) => outcomes.push(outcome));
@@ -121,11 +108,7 @@ describe('reads and answers that overlap', () => {
   });
 
   test('another user starts from an empty map; nothing of the first is written under the second', async () => {
-    const { store, reads, writes } = heldStore();
-    const state = createReviewState({ store, warn });
-    void state.load(LILY);
-    reads[0].answer.resolve(stored({ morning: scheduled }));
-    await flush();
+    const { state, reads, writes } = await loadedState(stored({ morning: scheduled }));
 
     void state.load({ id: 'u2' });
     expect(state.getMap()).toEqual({});
@@ -142,11 +125,7 @@ describe('reads and answers that overlap', () => {
 
 describe('failures', () => {
   test('a failed write keeps the answer in memory until the next read', async () => {
-    const { store, reads, writes } = heldStore();
-    const state = createReviewState({ store, warn });
-    void state.load(LILY);
-    reads[0].answer.resolve(null);
-    await flush();
+    const { state, reads, writes } = await loadedState(null);
 
     const answered = state.answer('morning', 'again', NOW);
     await flush();
@@ -162,11 +141,7 @@ describe('failures', () => {
   });
 
   test('a failed read leaves the map as it was and answers still work', async () => {
-    const { store, reads, writes } = heldStore();
-    const state = createReviewState({ store, warn });
-    void state.load(LILY);
-    reads[0].answer.resolve(stored({ morning: scheduled }));
-    await flush();
+    const { state, reads, writes } = await loadedState(stored({ morning: scheduled }));
     void state.load(LILY);
     reads[1].answer.reject(new Error('locked'));
     await flush();
