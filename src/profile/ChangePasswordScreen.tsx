@@ -1,3 +1,122 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const ChangePasswordScreen = placeholderScreen('修改密码');
+import { api } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { GradientBackground } from '@/frame/GradientBackground';
+import { useModal } from '@/frame/ModalProvider';
+import { errorMessage } from '@/signin/loginRules';
+import { PasswordInput } from '@/signin/PasswordInput';
+
+import { checkPasswordChange } from './accountRules';
+import { parseProfileUser } from './profileUser';
+import { goBack, SaveTopBar } from './topBars';
+import { useMounted } from './useMounted';
+
+const FIELDS = [
+  { key: 'current', label: '当前密码', placeholder: '请输入当前密码' },
+  { key: 'next', label: '新密码', placeholder: '请输入新密码' },
+  { key: 'confirmation', label: '确认新密码', placeholder: '请再次输入新密码' },
+] as const;
+
+type FieldKey = (typeof FIELDS)[number]['key'];
+
+const EMPTY: Record<FieldKey, string> = { current: '', next: '', confirmation: '' };
+const HIDDEN: Record<FieldKey, boolean> = { current: false, next: false, confirmation: false };
+
+type Setter<T> = (update: (previous: T) => T) => void;
+
+function fieldHandlers(
+  setValues: Setter<Record<FieldKey, string>>,
+  setShown: Setter<Record<FieldKey, boolean>>,
+) {
+  const of = (key: FieldKey) => ({
+    change: (text: string) => setValues((all) => ({ ...all, [key]: text })),
+    toggle: () => setShown((all) => ({ ...all, [key]: !all[key] })),
+  });
+  return { current: of('current'), next: of('next'), confirmation: of('confirmation') };
+}
+
+export function ChangePasswordScreen() {
+  const { user } = useAuth();
+  const { showAlert } = useModal();
+  const mounted = useMounted();
+  const [values, setValues] = useState(EMPTY);
+  const [shown, setShown] = useState(HIDDEN);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  // Made once, so each memoised field redraws only when its own value or flag changes.
+  const [handlers] = useState(() => fieldHandlers(setValues, setShown));
+
+  const handleSave = async () => {
+    const userId = parseProfileUser(user).id;
+    if (userId === undefined || savingNow.current) return;
+    const problem = checkPasswordChange(values.current, values.next, values.confirmation);
+    if (problem) {
+      await showAlert(problem, { title: '错误' });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await api.changePassword({
+        userId,
+        oldPassword: values.current,
+        newPassword: values.next,
+      });
+      await showAlert('密码修改成功', { title: '成功' });
+      // Left already by "close" while the change ran: going back again would leave the screen beneath.
+      if (mounted.current) router.back();
+    } catch (error) {
+      await showAlert(errorMessage(error) ?? '修改密码失败', { title: '错误' });
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <GradientBackground />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <SaveTopBar
+          title="修改密码"
+          saving={saving}
+          onClose={goBack}
+          onSave={() => void handleSave()}
+        />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {FIELDS.map((field) => (
+            <PasswordInput
+              key={field.key}
+              label={field.label}
+              placeholder={field.placeholder}
+              value={values[field.key]}
+              onChangeText={handlers[field.key].change}
+              showPassword={shown[field.key]}
+              toggleShowPassword={handlers[field.key].toggle}
+              labelStyle={styles.label}
+              inputContainerStyle={styles.box}
+              placeholderTextColor="#64748b"
+              eyeColor="#94a3b8"
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  label: { color: '#94a3b8' },
+  box: {
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: 'rgba(30, 41, 59, 0.7)',
+    borderColor: 'rgba(148, 163, 184, 0.2)',
+  },
+});
