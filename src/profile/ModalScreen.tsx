@@ -49,8 +49,7 @@ export function ModalScreen() {
       <View style={infoStyles.card}>
         <Text style={infoStyles.cardTitle}>我们的使命</Text>
         <Text style={infoStyles.body}>
-          {PRODUCT_NAME}
-          致力于为你带来最好的英语学习体验：通过沉浸式的视频教学与科学的记忆方法，帮助你轻松掌握英语。
+          {`${PRODUCT_NAME} 致力于为你带来最好的英语学习体验：通过沉浸式的视频教学与科学的记忆方法，帮助你轻松掌握英语。`}
         </Text>
       </View>
 

@@ -7,6 +7,7 @@ import type { UserRecord } from '@/frame/apiTypes';
 import { ChangePasswordScreen } from '@/profile/ChangePasswordScreen';
 import { DeleteAccountScreen } from '@/profile/DeleteAccountScreen';
 import { EditProfileScreen } from '@/profile/EditProfileScreen';
+import { ModalScreen } from '@/profile/ModalScreen';
 import { ProfileScreen } from '@/profile/ProfileScreen';
 import { SettingsScreen } from '@/profile/SettingsScreen';
 
@@ -17,6 +18,7 @@ const routes = {
   'edit-profile': EditProfileScreen,
   'change-password': ChangePasswordScreen,
   'delete-account': DeleteAccountScreen,
+  modal: ModalScreen,
   login: stub('login'),
   '(tabs)/review': stub('review'),
   ...Object.fromEntries(

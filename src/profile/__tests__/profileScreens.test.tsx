@@ -235,3 +235,17 @@ describe('profile editing', () => {
     expect(screen.queryByText('用户名不能为空')).toBeNull();
   });
 });
+
+describe('the about page as a modal', () => {
+  test('opens above the current screen; its rows do nothing and its close goes back', async () => {
+    const view = await mountProfile('/settings');
+    await act(async () => router.push('/modal'));
+    expect(screen.getByText('我们的使命')).toBeTruthy();
+    await press('support@tessaro.example');
+    await press('www.tessaro.example');
+    expect(view.getPathname()).toBe('/modal');
+    await pressLabel('关闭');
+    expect(view.getPathname()).toBe('/settings');
+    expect(screen.queryByText('我们的使命')).toBeNull();
+  });
+});
