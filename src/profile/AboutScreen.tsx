@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoPage, infoStyles, PRODUCT_NAME, SUPPORT_EMAIL, VERSION_TEXT } from './InfoPage';
+import { ScreenFrame, frameStyles } from './ScreenFrame';
+import { PRODUCT_NAME, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
 
 const FEATURES = [
   '主要功能：',
@@ -11,23 +12,23 @@ const FEATURES = [
 
 export function AboutScreen() {
   return (
-    <InfoPage title="关于我们">
-      <View style={infoStyles.hero}>
+    <ScreenFrame title="关于我们">
+      <View style={frameStyles.hero}>
         <View style={styles.tile}>
           <Text style={styles.letter}>{PRODUCT_NAME[0]}</Text>
         </View>
-        <Text style={infoStyles.productName}>{PRODUCT_NAME}</Text>
-        <Text style={infoStyles.version}>{VERSION_TEXT}</Text>
+        <Text style={frameStyles.productName}>{PRODUCT_NAME}</Text>
+        <Text style={frameStyles.version}>{VERSION_TEXT}</Text>
       </View>
 
-      <View style={[infoStyles.card, styles.blocks]}>
-        <Text style={infoStyles.body}>
+      <View style={[frameStyles.card, styles.blocks]}>
+        <Text style={frameStyles.body}>
           {PRODUCT_NAME} 是一款面向英语学习者的学习工具与播放器，陪你把每一段英语素材学透。
         </Text>
-        <Text style={infoStyles.body}>
+        <Text style={frameStyles.body}>
           你可以在这里学习自己的英语音频、视频素材：播放、字幕辅助、查词、收藏与复习，一站完成。
         </Text>
-        <Text style={infoStyles.body}>{FEATURES}</Text>
+        <Text style={frameStyles.body}>{FEATURES}</Text>
       </View>
 
       <View style={styles.statement}>
@@ -43,7 +44,7 @@ export function AboutScreen() {
           与我们联系，我们将及时核实并处理。
         </Text>
       </View>
-    </InfoPage>
+    </ScreenFrame>
   );
 }
 

@@ -1,19 +1,15 @@
-import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
-import { errorMessage } from '@/signin/loginRules';
 import { PasswordInput } from '@/signin/PasswordInput';
 
 import { checkPasswordChange } from './accountRules';
 import { parseProfileUser } from './profileUser';
-import { goBack, SaveTopBar } from './topBars';
-import { useMounted } from './useMounted';
+import { ScreenFrame } from './ScreenFrame';
+import { useSave } from './useSave';
 
 const FIELDS = [
   { key: 'current', label: '当前密码', placeholder: '请输入当前密码' },
@@ -42,76 +38,50 @@ function fieldHandlers(
 export function ChangePasswordScreen() {
   const { user } = useAuth();
   const { showAlert } = useModal();
-  const mounted = useMounted();
   const [values, setValues] = useState(EMPTY);
   const [shown, setShown] = useState(HIDDEN);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, save } = useSave();
   // Made once, so each memoised field redraws only when its own value or flag changes.
   const [handlers] = useState(() => fieldHandlers(setValues, setShown));
 
   const handleSave = async () => {
     const userId = parseProfileUser(user).id;
-    if (userId === undefined || savingNow.current) return;
+    if (userId === undefined) return;
     const problem = checkPasswordChange(values.current, values.next, values.confirmation);
     if (problem) {
       await showAlert(problem, { title: '错误' });
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await api.changePassword({
-        userId,
-        oldPassword: values.current,
-        newPassword: values.next,
-      });
-      await showAlert('密码修改成功', { title: '成功' });
-      // Left already by "close" while the change ran: going back again would leave the screen beneath.
-      if (mounted.current) router.back();
-    } catch (error) {
-      await showAlert(errorMessage(error) ?? '修改密码失败', { title: '错误' });
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await save(
+      async () => {
+        await api.changePassword({ userId, oldPassword: values.current, newPassword: values.next });
+      },
+      { success: '密码修改成功', failure: '修改密码失败' },
+    );
   };
 
   return (
-    <View style={styles.fill}>
-      <GradientBackground />
-      <SafeAreaView style={styles.fill} edges={['top']}>
-        <SaveTopBar
-          title="修改密码"
-          saving={saving}
-          onClose={goBack}
-          onSave={() => void handleSave()}
+    <ScreenFrame title="修改密码" save={{ saving, onSave: () => void handleSave() }}>
+      {FIELDS.map((field) => (
+        <PasswordInput
+          key={field.key}
+          label={field.label}
+          placeholder={field.placeholder}
+          value={values[field.key]}
+          onChangeText={handlers[field.key].change}
+          showPassword={shown[field.key]}
+          toggleShowPassword={handlers[field.key].toggle}
+          labelStyle={styles.label}
+          inputContainerStyle={styles.box}
+          placeholderTextColor="#64748b"
+          eyeColor="#94a3b8"
         />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {FIELDS.map((field) => (
-            <PasswordInput
-              key={field.key}
-              label={field.label}
-              placeholder={field.placeholder}
-              value={values[field.key]}
-              onChangeText={handlers[field.key].change}
-              showPassword={shown[field.key]}
-              toggleShowPassword={handlers[field.key].toggle}
-              labelStyle={styles.label}
-              inputContainerStyle={styles.box}
-              placeholderTextColor="#64748b"
-              eyeColor="#94a3b8"
-            />
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   label: { color: '#94a3b8' },
   box: {
     height: 56,

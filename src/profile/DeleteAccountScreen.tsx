@@ -1,27 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 import { errorMessage } from '@/signin/loginRules';
 import { useCountdown } from '@/signin/useCountdown';
 
 import { checkDeletion, maskPhone } from './accountRules';
 import { parseProfileUser } from './profileUser';
-import { BackTopBar } from './topBars';
+import { ScreenFrame } from './ScreenFrame';
 
 export function DeleteAccountScreen() {
   const { user, signOut } = useAuth();
@@ -86,98 +76,90 @@ export function DeleteAccountScreen() {
   const sendTextGrey = countdown.seconds > 0 || accountPhone === '';
 
   return (
-    <View style={styles.fill}>
-      <GradientBackground />
-      <SafeAreaView style={styles.fill} edges={['top']}>
-        <BackTopBar title="注销账号" />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.notice}>
-            <View style={styles.noticeHead}>
-              <Ionicons name="warning-outline" size={20} color="#f87171" />
-              <Text style={styles.noticeTitle}>重要提示</Text>
-            </View>
-            <Text style={styles.noticeText}>
-              注销后将删除你的账号与学习数据（例如学习进度、生词本等）。该操作不可恢复。
-            </Text>
-          </View>
+    <ScreenFrame title="注销账号">
+      <View style={styles.notice}>
+        <View style={styles.noticeHead}>
+          <Ionicons name="warning-outline" size={20} color="#f87171" />
+          <Text style={styles.noticeTitle}>重要提示</Text>
+        </View>
+        <Text style={styles.noticeText}>
+          注销后将删除你的账号与学习数据（例如学习进度、生词本等）。该操作不可恢复。
+        </Text>
+      </View>
 
-          <View style={styles.card}>
-            <Text style={styles.label}>手机号</Text>
-            <View style={styles.line}>
-              <Ionicons name="phone-portrait-outline" size={20} color="#94a3b8" />
-              <Text style={styles.phone} testID="masked-phone">
-                {maskedPhone || '未获取到手机号'}
-              </Text>
-            </View>
-          </View>
+      <View style={styles.card}>
+        <Text style={styles.label}>手机号</Text>
+        <View style={styles.line}>
+          <Ionicons name="phone-portrait-outline" size={20} color="#94a3b8" />
+          <Text style={styles.phone} testID="masked-phone">
+            {maskedPhone || '未获取到手机号'}
+          </Text>
+        </View>
+      </View>
 
-          <View style={styles.card}>
-            <Text style={styles.label}>短信验证码</Text>
-            <View style={styles.line}>
-              <Ionicons name="key-outline" size={20} color="#94a3b8" />
-              <TextInput
-                style={styles.codeInput}
-                value={code}
-                onChangeText={setCode}
-                placeholder="请输入验证码"
-                placeholderTextColor="#64748b"
-                keyboardType="number-pad"
-                autoCapitalize="none"
-                accessibilityLabel="短信验证码"
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: sendDisabled, busy: sending }}
-                disabled={sendDisabled}
-                hitSlop={8}
-                style={styles.send}
-                testID="send-code"
-                onPress={() => void handleSendCode()}
-              >
-                {sending ? (
-                  <ActivityIndicator size="small" color="#06b6d4" />
-                ) : (
-                  <Text style={[styles.sendText, sendTextGrey && styles.sendTextOff]}>
-                    {countdown.seconds > 0 ? `${countdown.seconds}s` : '发送'}
-                  </Text>
-                )}
-              </Pressable>
-            </View>
-            <Text style={styles.hint}>请输入收到的验证码以确认注销。验证码 5 分钟内有效。</Text>
-          </View>
-
+      <View style={styles.card}>
+        <Text style={styles.label}>短信验证码</Text>
+        <View style={styles.line}>
+          <Ionicons name="key-outline" size={20} color="#94a3b8" />
+          <TextInput
+            style={styles.codeInput}
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入验证码"
+            placeholderTextColor="#64748b"
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            accessibilityLabel="短信验证码"
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy: deleting }}
-            disabled={deleting}
-            testID="delete-submit"
-            onPress={() => void handleDeleteAccount()}
+            accessibilityState={{ disabled: sendDisabled, busy: sending }}
+            disabled={sendDisabled}
+            hitSlop={8}
+            style={styles.send}
+            testID="send-code"
+            onPress={() => void handleSendCode()}
           >
-            <LinearGradient
-              colors={['#ef4444', '#b91c1c']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.submit}
-            >
-              {deleting ? (
-                <ActivityIndicator color="#ffffff" />
-              ) : (
-                <Text style={styles.submitText}>确 认 注 销</Text>
-              )}
-            </LinearGradient>
+            {sending ? (
+              <ActivityIndicator size="small" color="#06b6d4" />
+            ) : (
+              <Text style={[styles.sendText, sendTextGrey && styles.sendTextOff]}>
+                {countdown.seconds > 0 ? `${countdown.seconds}s` : '发送'}
+              </Text>
+            )}
           </Pressable>
-          <Text style={styles.footnote}>
-            若你只是想更换账号，可先在设置中选择“退出登录”，再重新登录。
-          </Text>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+        </View>
+        <Text style={styles.hint}>请输入收到的验证码以确认注销。验证码 5 分钟内有效。</Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: deleting }}
+        disabled={deleting}
+        testID="delete-submit"
+        onPress={() => void handleDeleteAccount()}
+      >
+        <LinearGradient
+          colors={['#ef4444', '#b91c1c']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.submit}
+        >
+          {deleting ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : (
+            <Text style={styles.submitText}>确 认 注 销</Text>
+          )}
+        </LinearGradient>
+      </Pressable>
+      <Text style={styles.footnote}>
+        若你只是想更换账号，可先在设置中选择“退出登录”，再重新登录。
+      </Text>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
   notice: {
     padding: 16,
     borderRadius: 16,

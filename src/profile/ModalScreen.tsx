@@ -3,14 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from './menuRows';
-import {
-  InfoPage,
-  infoStyles,
-  PRODUCT_NAME,
-  PRODUCT_WEBSITE,
-  SUPPORT_EMAIL,
-  VERSION_TEXT,
-} from './InfoPage';
+import { ScreenFrame, frameStyles } from './ScreenFrame';
+import { PRODUCT_NAME, PRODUCT_WEBSITE, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
 import { goBack } from './topBars';
 
 const CONTACTS: readonly { icon: Glyph; value: string }[] = [
@@ -35,26 +29,26 @@ export function ModalScreen() {
   );
 
   return (
-    <InfoPage title="关于我们" topBar={topBar} vertical>
+    <ScreenFrame title="关于我们" topBar={topBar} vertical>
       {/* The system's own style while shown; the frame's light style returns when it closes. */}
       <StatusBar style="auto" />
-      <View style={infoStyles.hero}>
+      <View style={frameStyles.hero}>
         <View style={styles.tile}>
           <Ionicons name="school" size={40} color="#ffffff" />
         </View>
-        <Text style={infoStyles.productName}>{PRODUCT_NAME}</Text>
-        <Text style={infoStyles.version}>{VERSION_TEXT}</Text>
+        <Text style={frameStyles.productName}>{PRODUCT_NAME}</Text>
+        <Text style={frameStyles.version}>{VERSION_TEXT}</Text>
       </View>
 
-      <View style={infoStyles.card}>
-        <Text style={infoStyles.cardTitle}>我们的使命</Text>
-        <Text style={infoStyles.body}>
+      <View style={frameStyles.card}>
+        <Text style={frameStyles.cardTitle}>我们的使命</Text>
+        <Text style={frameStyles.body}>
           {`${PRODUCT_NAME} 致力于为你带来最好的英语学习体验：通过沉浸式的视频教学与科学的记忆方法，帮助你轻松掌握英语。`}
         </Text>
       </View>
 
-      <View style={infoStyles.card}>
-        <Text style={infoStyles.cardTitle}>联系我们</Text>
+      <View style={frameStyles.card}>
+        <Text style={frameStyles.cardTitle}>联系我们</Text>
         {CONTACTS.map((contact) => (
           // Touch feedback only: the rows show the operator's addresses and lead nowhere.
           <Pressable
@@ -72,7 +66,7 @@ export function ModalScreen() {
           </Pressable>
         ))}
       </View>
-    </InfoPage>
+    </ScreenFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
+import { formStyles } from '@/signin/formStyles';
 
 import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
@@ -37,7 +38,7 @@ export function ProfileScreen() {
               accessibilityRole="button"
               accessibilityLabel="设置"
               hitSlop={8}
-              style={styles.gear}
+              style={formStyles.backButton}
               onPress={() => router.push('/settings')}
             >
               <Ionicons name="settings-outline" size={22} color="#ffffff" />
@@ -90,14 +91,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   heading: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
-  gear: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     alignItems: 'center',
     paddingVertical: 28,

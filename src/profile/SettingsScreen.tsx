@@ -1,14 +1,12 @@
 import { router } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/frame/AuthProvider';
-import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 
 import { RowDivider, SettingBadge, SettingItem, rowStyles, type Glyph } from './menuRows';
-import { BackTopBar } from './topBars';
+import { ScreenFrame } from './ScreenFrame';
 
 type SettingsPath =
   | '/edit-profile'
@@ -50,64 +48,54 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <GradientBackground />
-      <SafeAreaView style={styles.fill} edges={['top']}>
-        <BackTopBar title="设置" />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.group}>账户</Text>
-          <View style={styles.card}>
-            <SettingItem
-              icon="person-outline"
-              title="编辑资料"
-              onPress={() => router.push('/edit-profile')}
-            />
-            <RowDivider />
-            <SettingItem
-              icon="lock-closed-outline"
-              title="修改密码"
-              onPress={() => router.push('/change-password')}
-            />
-            <RowDivider />
-            <View style={rowStyles.row}>
-              <SettingBadge icon="options-outline" />
-              <View style={styles.switchText}>
-                <Text style={rowStyles.title}>个性化推荐</Text>
-                <Text style={styles.caption}>开启后将为您推荐更感兴趣的内容</Text>
-              </View>
-              <Pill
-                on={personalizedRecommendation}
-                onToggle={() => setPersonalizedRecommendation((on) => !on)}
-              />
-            </View>
-            <RowDivider />
-            <SettingItem icon="trash-outline" title="注销账号" onPress={handleOpenDeleteAccount} />
+    <ScreenFrame title="设置">
+      <Text style={styles.group}>账户</Text>
+      <View style={styles.card}>
+        <SettingItem
+          icon="person-outline"
+          title="编辑资料"
+          onPress={() => router.push('/edit-profile')}
+        />
+        <RowDivider />
+        <SettingItem
+          icon="lock-closed-outline"
+          title="修改密码"
+          onPress={() => router.push('/change-password')}
+        />
+        <RowDivider />
+        <View style={rowStyles.row}>
+          <SettingBadge icon="options-outline" />
+          <View style={styles.switchText}>
+            <Text style={rowStyles.title}>个性化推荐</Text>
+            <Text style={styles.caption}>开启后将为您推荐更感兴趣的内容</Text>
           </View>
+          <Pill
+            on={personalizedRecommendation}
+            onToggle={() => setPersonalizedRecommendation((on) => !on)}
+          />
+        </View>
+        <RowDivider />
+        <SettingItem icon="trash-outline" title="注销账号" onPress={handleOpenDeleteAccount} />
+      </View>
 
-          <Text style={styles.group}>关于</Text>
-          <View style={styles.card}>
-            {ABOUT_ROWS.map((row, index) => (
-              <Fragment key={row.path}>
-                {index > 0 && <RowDivider />}
-                <SettingItem
-                  icon={row.icon}
-                  title={row.title}
-                  onPress={() => router.push(row.path)}
-                />
-              </Fragment>
-            ))}
-          </View>
+      <Text style={styles.group}>关于</Text>
+      <View style={styles.card}>
+        {ABOUT_ROWS.map((row, index) => (
+          <Fragment key={row.path}>
+            {index > 0 && <RowDivider />}
+            <SettingItem icon={row.icon} title={row.title} onPress={() => router.push(row.path)} />
+          </Fragment>
+        ))}
+      </View>
 
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-            onPress={() => void handleSignOut()}
-          >
-            <Text style={styles.signOutText}>退出登录</Text>
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        onPress={() => void handleSignOut()}
+      >
+        <Text style={styles.signOutText}>退出登录</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
@@ -129,8 +117,6 @@ function Pill({ on, onToggle }: { on: boolean; onToggle(): void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   group: {
     color: '#94a3b8',
     fontSize: 13,

@@ -3,15 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { InfoPage, infoStyles } from './InfoPage';
+import { ScreenFrame, frameStyles } from './ScreenFrame';
 
 const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
 
 export function SupportScreen() {
   return (
-    <InfoPage title="客服咨询" vertical>
+    <ScreenFrame title="客服咨询" vertical>
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={infoStyles.hero}>
+      <View style={frameStyles.hero}>
         <LinearGradient
           colors={['#06b6d4', '#3b82f6']}
           start={{ x: 0, y: 0 }}
@@ -26,7 +26,7 @@ export function SupportScreen() {
         </Text>
       </View>
 
-      <View style={[infoStyles.card, styles.qrCard]}>
+      <View style={[frameStyles.card, styles.qrCard]}>
         <View style={styles.qrBox}>
           {/* Drawn whole inside its box, letterboxed when the picture is not square. */}
           <Image
@@ -41,16 +41,16 @@ export function SupportScreen() {
         <Text style={styles.qrCaption}>专业客服 1对1 为您解答</Text>
       </View>
 
-      <View style={infoStyles.card}>
+      <View style={frameStyles.card}>
         <View style={styles.feedbackHead}>
           <View style={styles.dot} />
-          <Text style={[infoStyles.cardTitle, styles.feedbackTitle]}>学习建议与反馈</Text>
+          <Text style={[frameStyles.cardTitle, styles.feedbackTitle]}>学习建议与反馈</Text>
         </View>
-        <Text style={infoStyles.body}>
+        <Text style={frameStyles.body}>
           我们非常重视您的每一条意见和建议。如果您对课程内容或产品功能有任何想法，欢迎添加客服企业微信，与我们详细交流。
         </Text>
       </View>
-    </InfoPage>
+    </ScreenFrame>
   );
 }
 

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formStyles } from '@/signin/formStyles';
+
 // Back to the screen beneath, or to the tab group when the page was opened on its own.
 export const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
@@ -13,7 +15,7 @@ export function BackTopBar({ title }: { title: string }) {
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={8}
-        style={styles.round}
+        style={formStyles.backButton}
         onPress={goBack}
       >
         <Ionicons name="arrow-back" size={22} color="#ffffff" />
@@ -66,14 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255, 255, 255, 0.1)',
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
   // As wide as the close glyph's side, so the title stays centred whether text or spinner shows.

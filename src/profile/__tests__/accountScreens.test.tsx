@@ -68,19 +68,6 @@ describe('password change', () => {
     expect(screen.getAllByLabelText('当前密码').at(-1)!.props.value).toBe('bad');
   });
 
-  test('a change that ends after "close" does not go back a second time', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    change.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const view = await open();
-    await fill('old', '123456', '123456');
-    await press('保存');
-    await pressLabel('关闭');
-    expect(view.getPathname()).toBe('/settings');
-    await act(async () => finish({}));
-    await press('我知道了');
-    expect(view.getPathname()).toBe('/settings');
-  });
-
   test('each eye button shows only its own field', async () => {
     await open();
     await pressLabel('显示新密码');

@@ -216,23 +216,39 @@ describe('profile editing', () => {
     expect(update).toHaveBeenCalledWith({ userId: 7, username: 'bad', avatar: '/uploads/amy.png' });
   });
 
-  test('a save that ends after "close" does not go back a second time', async () => {
+  test('a user without an id makes "保存" do nothing', async () => {
+    await openEditor({ username: 'amy', phone: '13800000007' });
+    await press('保存');
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.queryByText('用户名不能为空')).toBeNull();
+  });
+});
+
+describe('a save still running when its screen is closed', () => {
+  test.each<[string, 'updateProfile' | 'changePassword', () => Promise<void>]>([
+    ['编辑资料', 'updateProfile', async () => undefined],
+    [
+      '修改密码',
+      'changePassword',
+      async () => {
+        await type('当前密码', 'old');
+        await type('新密码', '123456');
+        await type('确认新密码', '123456');
+      },
+    ],
+  ])('%s: its end reports and goes back no further', async (row, request, fill) => {
     let finish: (value: unknown) => void = () => undefined;
-    update.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const view = await openEditor();
+    jest.spyOn(api, request).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    jest.spyOn(api, 'getUser').mockResolvedValue(AMY);
+    const view = await mountProfile('/settings');
+    await press(row);
+    await fill();
     await press('保存');
     await pressLabel('关闭');
     expect(view.getPathname()).toBe('/settings');
     await act(async () => finish({}));
     await press('我知道了');
     expect(view.getPathname()).toBe('/settings');
-  });
-
-  test('a user without an id makes "保存" do nothing', async () => {
-    await openEditor({ username: 'amy', phone: '13800000007' });
-    await press('保存');
-    expect(update).not.toHaveBeenCalled();
-    expect(screen.queryByText('用户名不能为空')).toBeNull();
   });
 });
 

@@ -4,25 +4,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '@/frame/GradientBackground';
 
-import { BackTopBar } from './topBars';
-
-/** The operator's values shown on the information pages. */
-export { SUPPORT_EMAIL } from '@/frame/config';
-export const PRODUCT_NAME = 'Tessaro';
-export const PRODUCT_WEBSITE = 'www.tessaro.example';
-export const VERSION_TEXT = 'Version 1.0.0';
+import { BackTopBar, goBack, SaveTopBar } from './topBars';
 
 /**
- * An information page: its gradient (the diagonal one, or "#0f172a" to "#1e1b4b" from top to
- * bottom), a top bar, and the scrolling body.
+ * A page of the profile corner: its gradient (the diagonal one, or "#0f172a" to "#1e1b4b" from
+ * top to bottom), a top bar, and the scrolling body. The bar holds the back arrow and the title;
+ * on a form that saves, the close glyph, the title and "保存".
  */
-export function InfoPage({
+export function ScreenFrame({
   title,
+  save,
   topBar,
   vertical = false,
   children,
 }: {
   title: string;
+  save?: { saving: boolean; onSave(): void };
   /** Replaces the back arrow and title. */
   topBar?: React.ReactNode;
   vertical?: boolean;
@@ -36,14 +33,22 @@ export function InfoPage({
         <GradientBackground />
       )}
       <SafeAreaView style={styles.fill} edges={['top']}>
-        {topBar ?? <BackTopBar title={title} />}
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        {topBar ??
+          (save ? (
+            <SaveTopBar title={title} saving={save.saving} onClose={goBack} onSave={save.onSave} />
+          ) : (
+            <BackTopBar title={title} />
+          ))}
+        {/* Buttons answer the first tap even while the keyboard is up. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
 }
 
-export const infoStyles = StyleSheet.create({
+export const frameStyles = StyleSheet.create({
   hero: { alignItems: 'center', marginTop: 12, marginBottom: 28 },
   productName: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
   version: { color: '#94a3b8', fontSize: 14, marginTop: 6 },
@@ -61,5 +66,5 @@ export const infoStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
 });
