@@ -1,15 +1,7 @@
-import { memo, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { barMotion, restHeight, type BarMotion } from '@/player/views/waveform';
 
 export interface AudioWaveformProps {
@@ -35,31 +27,52 @@ interface WaveBarProps {
   motion: BarMotion | null;
 }
 
+/**
+ * One bar. Its drawn height is a full-height bar slid down inside a clipping slot, so the motion
+ * is a transform, which the platform animates on its rendering side.
+ */
 const WaveBar = memo(function WaveBar({ height, color, motion }: WaveBarProps) {
-  const barHeight = useSharedValue(restHeight(height));
+  const [barHeight] = useState(() => new Animated.Value(restHeight(height)));
 
   useEffect(() => {
-    cancelAnimation(barHeight);
-    if (motion) {
-      const leg = { duration: motion.legMs, easing: easeInOut };
-      barHeight.value = withRepeat(
-        withSequence(withTiming(motion.peak, leg), withTiming(motion.low, leg)),
-        -1,
-        true,
-      );
-    } else {
-      barHeight.value = withTiming(restHeight(height), { duration: STOP_MS });
+    barHeight.stopAnimation();
+    const rest = restHeight(height);
+    if (!motion) {
+      const settle = Animated.timing(barHeight, {
+        toValue: rest,
+        duration: STOP_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      settle.start();
+      return () => settle.stop();
     }
+    const leg = (toValue: number) =>
+      Animated.timing(barHeight, {
+        toValue,
+        duration: motion.legMs,
+        easing: easeInOut,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    // Up and down, then the same path backwards, endlessly.
+    const loop = Animated.loop(
+      Animated.sequence([leg(motion.peak), leg(motion.low), leg(motion.peak), leg(rest)]),
+      { resetBeforeIteration: false },
+    );
+    loop.start();
+    return () => loop.stop();
   }, [motion, height, barHeight]);
 
-  useEffect(() => () => cancelAnimation(barHeight), [barHeight]);
-
-  const animated = useAnimatedStyle(() => ({ height: barHeight.value }));
   return (
-    <Animated.View
-      style={[styles.bar, { backgroundColor: color }, animated]}
-      testID="waveform-bar"
-    />
+    <View style={[styles.slot, { height }]}>
+      <Animated.View
+        style={[
+          styles.bar,
+          { height, backgroundColor: color },
+          { transform: [{ translateY: Animated.subtract(height, barHeight) }] },
+        ]}
+        testID="waveform-bar"
+      />
+    </View>
   );
 });
 
@@ -103,5 +116,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  bar: { width: 3, marginHorizontal: 1, borderRadius: 1.5 },
+  slot: { width: 3, marginHorizontal: 1, borderRadius: 1.5, overflow: 'hidden' },
+  bar: { width: 3, borderRadius: 1.5 },
 });

@@ -1,16 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import {
   MARQUEE_END_WAIT_MS,
   MARQUEE_START_WAIT_MS,
@@ -30,29 +21,35 @@ export interface CaptionMarqueeProps {
 export const CaptionMarquee = memo(function CaptionMarquee({ text }: CaptionMarqueeProps) {
   const [stripWidth, setStripWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const offset = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
   const distance = marqueeDistance(textWidth, stripWidth);
 
   useEffect(() => {
     // Every new text or width starts the loop afresh from the start.
-    cancelAnimation(offset);
-    offset.value = 0;
-    if (distance > 0) {
-      offset.value = withRepeat(
-        withSequence(
-          withDelay(
-            MARQUEE_START_WAIT_MS,
-            withTiming(-distance, { duration: marqueeSlideMs(distance), easing: Easing.linear }),
-          ),
-          withDelay(MARQUEE_END_WAIT_MS, withTiming(0, { duration: 0 })),
-        ),
-        -1,
-      );
-    }
-    return () => cancelAnimation(offset);
+    offset.stopAnimation();
+    offset.setValue(0);
+    if (distance <= 0) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(offset, {
+          toValue: -distance,
+          duration: marqueeSlideMs(distance),
+          delay: MARQUEE_START_WAIT_MS,
+          easing: Easing.linear,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: 0,
+          delay: MARQUEE_END_WAIT_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [text, distance, stripWidth, textWidth, offset]);
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const onStripLayout = useCallback(
     (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width),
     [],
@@ -66,7 +63,7 @@ export const CaptionMarquee = memo(function CaptionMarquee({ text }: CaptionMarq
   return (
     <View style={styles.strip} pointerEvents="none" testID="caption-marquee">
       <View style={styles.window} onLayout={onStripLayout}>
-        <Animated.View style={[styles.slider, slide]}>
+        <Animated.View style={[styles.slider, { transform: [{ translateX: offset }] }]}>
           <Text style={styles.text} numberOfLines={1} onLayout={onTextLayout}>
             {text}
           </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DictionaryEntry } from '@/frame/apiTypes';
 import type { WordAction } from '@/player/wordCollection';
 import { readDictionaryEntry } from '@/player/wordRecords';
+import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface DictionaryPanelProps {
   /** The entry of the last word looked up, or none. */
@@ -41,7 +41,7 @@ export const DictionaryPanel = memo(function DictionaryPanel({
   if (!entry) {
     return (
       <View style={styles.center} testID="dictionary-hint">
-        <MaterialCommunityIcons name="book-open-variant" size={40} color="#475569" />
+        <PlayerIcon name="book-open-variant" size={40} color="#475569" />
         <Text style={styles.hint}>点击左侧字幕中的单词</Text>
         <Text style={styles.hint}>即可查看详细释义</Text>
       </View>
@@ -70,7 +70,7 @@ export const DictionaryPanel = memo(function DictionaryPanel({
             hitSlop={8}
             testID="dictionary-collect"
           >
-            <MaterialCommunityIcons
+            <PlayerIcon
               name={collected ? 'check-circle' : 'plus-circle-outline'}
               size={32}
               color={collected ? CYAN : '#64748b'}

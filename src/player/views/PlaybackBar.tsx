@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -17,6 +16,7 @@ import {
   seekFraction,
   seekPositionMs,
 } from '@/player/views/seekGeometry';
+import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface PlaybackBarProps {
   /** The player's position and duration, in ms. */
@@ -142,7 +142,7 @@ export const PlaybackBar = memo(function PlaybackBar({
         style={[styles.button, disabled && styles.buttonDisabled]}
         testID="playback-toggle"
       >
-        <MaterialCommunityIcons name={isPlaying ? 'pause' : 'play'} size={22} color="#ffffff" />
+        <PlayerIcon name={isPlaying ? 'pause' : 'play'} size={22} color="#ffffff" />
       </Pressable>
       <Text style={styles.time} testID="playback-elapsed">
         {formatTimeMs(shownMs)}

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useContext, type ComponentProps } from 'react';
+import { memo, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Lesson } from '@/frame/apiTypes';
 import { coursewareAddressOf } from '@/player/coursewareAction';
 import type { ViewMode } from '@/player/lessonController';
+import { PlayerIcon, type PlayerIconName } from '@/player/views/playerIcons';
 
 export interface PlayerToolbarProps {
   /** The current lesson; only its `coursewareUrl` and `pdfUrl` are read. */
@@ -30,8 +30,6 @@ export interface PlayerToolbarProps {
   handleDownloadCourseware(lesson: Lesson | null): unknown;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const ICON = '#e2e8f0';
 const CYAN = '#22d3ee';
 const GREEN = '#22c55e';
@@ -39,7 +37,7 @@ const LABEL = '#cbd5e1';
 
 interface ToolButtonProps {
   label: string;
-  icon: IconName;
+  icon: PlayerIconName;
   onPress(): void;
   iconColor?: string;
   labelColor?: string;
@@ -75,7 +73,7 @@ function ToolButton({
         {busy ? (
           <ActivityIndicator size="small" color={iconColor} testID={`${testID}-busy`} />
         ) : (
-          <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+          <PlayerIcon name={icon} size={22} color={iconColor} />
         )}
       </View>
       <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>

@@ -1,18 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '@/frame/apiTypes';
 import { getSubtitleText, type SubtitleCue } from '@/player/subtitles';
+import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';
 import {
@@ -31,6 +22,7 @@ import {
   createStageFade,
 } from '@/player/views/stageFade';
 import { systemTimers } from '@/player/views/systemTimers';
+import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface SubtitleStageProps {
   /** The index of the cue being spoken in the lesson's subtitles, −1 for none. */
@@ -90,23 +82,26 @@ export const SubtitleStage = memo(function SubtitleStage({
   isPlaying,
   onWordClick,
 }: SubtitleStageProps) {
-  const opacity = useSharedValue(1);
-  const [fade] = useState(() =>
-    createStageFade({
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [fade] = useState(() => {
+    const to = (toValue: number, duration: number) =>
+      Animated.timing(opacity, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    return createStageFade({
       timers: systemTimers,
-      show: () => {
-        opacity.value = withTiming(1, { duration: CONTROLS_SHOW_MS });
-      },
-      fade: () => {
-        opacity.value = withTiming(CONTROLS_FADED_OPACITY, { duration: CONTROLS_FADE_MS });
-      },
-    }),
-  );
+      show: () => to(1, CONTROLS_SHOW_MS),
+      fade: () => to(CONTROLS_FADED_OPACITY, CONTROLS_FADE_MS),
+    });
+  });
   useEffect(() => {
     fade.showControls(isPlaying);
   }, [fade, isPlaying]);
-  useEffect(() => () => fade.cancel(), [fade]);
-  const barStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  useEffect(
+    () => () => {
+      fade.cancel();
+      opacity.stopAnimation();
+    },
+    [fade, opacity],
+  );
 
   // Every button first brings the controls back, then does its action.
   const press = (action: () => void) => () => {
@@ -117,7 +112,7 @@ export const SubtitleStage = memo(function SubtitleStage({
   const transcriptOpen = activeTab === 'transcript';
   return (
     <View style={[styles.stage, { height: transcriptOpen ? 110 : 180 }]} testID="subtitle-stage">
-      <Animated.View style={[styles.controls, barStyle]} testID="stage-controls">
+      <Animated.View style={[styles.controls, { opacity }]} testID="stage-controls">
         <View style={styles.group}>
           {TABS.map(({ tab, label }) => (
             <StageButton
@@ -145,7 +140,7 @@ export const SubtitleStage = memo(function SubtitleStage({
             style={styles.button}
             testID="stage-size"
           >
-            <MaterialCommunityIcons name="format-size" size={18} color="#e2e8f0" />
+            <PlayerIcon name="format-size" size={18} color="#e2e8f0" />
           </Pressable>
         </View>
       </Animated.View>
@@ -154,12 +149,19 @@ export const SubtitleStage = memo(function SubtitleStage({
           {subtitleMode === 'none' ? (
             <BlindListening isPlaying={isPlaying} />
           ) : (
-            <StageLines
-              cue={cueAt(lesson, activeIndex)}
-              subtitleMode={subtitleMode}
-              highlightSize={highlightSize}
-              onWordClick={onWordClick}
-            />
+            // A long line at a large size can outgrow the stage: it then scrolls, from its top.
+            <ScrollView
+              key={activeIndex}
+              contentContainerStyle={styles.lines}
+              showsVerticalScrollIndicator={false}
+            >
+              <StageLines
+                cue={cueAt(lesson, activeIndex)}
+                subtitleMode={subtitleMode}
+                highlightSize={highlightSize}
+                onWordClick={onWordClick}
+              />
+            </ScrollView>
           )}
         </View>
       )}
@@ -230,26 +232,29 @@ function StageLines({
 
 /** Blind listening: rings spreading out behind a floating waveform. */
 function BlindListening({ isPlaying }: { isPlaying: boolean }) {
-  const rise = useSharedValue(0);
+  const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    rise.value = withRepeat(
-      withTiming(-FLOAT_PX, { duration: FLOAT_MS, easing: Easing.inOut(Easing.sin) }),
-      -1,
-      true,
-    );
+    const way = (toValue: number) =>
+      Animated.timing(rise, {
+        toValue,
+        duration: FLOAT_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([way(-FLOAT_PX), way(0)]));
+    loop.start();
     return () => {
-      cancelAnimation(rise);
-      rise.value = 0;
+      loop.stop();
+      rise.setValue(0);
     };
   }, [rise]);
-  const floating = useAnimatedStyle(() => ({ transform: [{ translateY: rise.value }] }));
 
   return (
     <View style={styles.blind} testID="stage-blind">
       {RING_DELAYS_MS.map((delay, index) => (
         <Ring key={delay} delay={delay} borderAlpha={RING_BORDER_ALPHAS[index]} />
       ))}
-      <Animated.View style={[styles.floating, floating]}>
+      <Animated.View style={[styles.floating, { transform: [{ translateY: rise }] }]}>
         <AudioWaveform isPlaying={isPlaying} count={12} height={30} color={CYAN} width={60} />
         <Text style={styles.blindLabel}>盲听模式</Text>
       </Animated.View>
@@ -258,28 +263,34 @@ function BlindListening({ isPlaying }: { isPlaying: boolean }) {
 }
 
 function Ring({ delay, borderAlpha }: { delay: number; borderAlpha: number }) {
-  const growth = useSharedValue(0);
+  const [growth] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    // Each round waits its delay at nothing, then grows and fades out.
-    growth.value = withRepeat(
-      withDelay(
+    // Each round starts again from nothing, waits its delay, then grows and fades out.
+    const loop = Animated.loop(
+      Animated.timing(growth, {
+        toValue: 1,
+        duration: RING_GROW_MS,
         delay,
-        withTiming(1, { duration: RING_GROW_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }),
-      ),
-      -1,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
+    loop.start();
     return () => {
-      cancelAnimation(growth);
-      growth.value = 0;
+      loop.stop();
+      growth.setValue(0);
     };
   }, [delay, growth]);
-  const ring = useAnimatedStyle(() => ({
-    opacity: 0.8 * (1 - growth.value),
-    transform: [{ scale: growth.value }],
-  }));
   return (
     <Animated.View
-      style={[styles.ring, { borderColor: `rgba(6, 182, 212, ${borderAlpha})` }, ring]}
+      style={[
+        styles.ring,
+        {
+          borderColor: `rgba(6, 182, 212, ${borderAlpha})`,
+          opacity: growth.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
+          transform: [{ scale: growth }],
+        },
+      ]}
       pointerEvents="none"
     />
   );
@@ -308,11 +319,13 @@ const styles = StyleSheet.create({
   buttonSelected: { backgroundColor: CYAN },
   buttonText: { color: '#94a3b8', fontSize: 13, fontWeight: '700' },
   buttonTextSelected: { color: '#ffffff' },
-  lineArea: {
-    flex: 1,
+  lineArea: { flex: 1 },
+  lines: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 4,
     gap: 6,
   },
   waiting: { color: '#94a3b8', fontSize: 20, fontStyle: 'italic' },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   type HighlightSize,
   type SubtitleMode,
 } from '@/player/views/panelState';
+import { PlayerIcon } from '@/player/views/playerIcons';
 
 const CYAN = '#06b6d4';
 
@@ -69,7 +69,7 @@ export const TranscriptRow = memo(function TranscriptRow({
         style={styles.mic}
         testID={`transcript-mic-${index}`}
       >
-        <MaterialCommunityIcons name="microphone-outline" size={18} color={CYAN} />
+        <PlayerIcon name="microphone-outline" size={18} color={CYAN} />
       </Pressable>
       {showsEnglish(subtitleMode) ? (
         <ClickableWordsText

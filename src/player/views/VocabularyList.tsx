@@ -1,19 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { isRecord, readText } from '@/frame/records';
+import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { stylesBySize, TEXT_SIZES, type HighlightSize } from '@/player/views/panelState';
 import { systemTimers } from '@/player/views/systemTimers';
 import { createTeleprompter } from '@/player/views/teleprompter';
 import { wordOfEntry } from '@/player/wordRecords';
+import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface VocabularyListProps {
   /**
@@ -73,17 +75,21 @@ export const VocabularyList = memo(function VocabularyList({
     [collectedWords],
   );
 
-  const offset = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
   const [teleprompter] = useState(() =>
     createTeleprompter({
       timers: systemTimers,
       now: () => Date.now(),
-      moveTo: (to, durationMs) => {
-        offset.value = withTiming(to, { duration: durationMs, easing: Easing.linear });
-      },
+      moveTo: (to, durationMs) =>
+        Animated.timing(offset, {
+          toValue: to,
+          duration: durationMs,
+          easing: Easing.linear,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }).start(),
       jumpTo: (to) => {
-        cancelAnimation(offset);
-        offset.value = to;
+        offset.stopAnimation();
+        offset.setValue(to);
       },
     }),
   );
@@ -117,12 +123,10 @@ export const VocabularyList = memo(function VocabularyList({
     [teleprompter],
   );
 
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-
   if (cards.length === 0) {
     return (
       <View style={styles.empty} testID="vocabulary-empty">
-        <MaterialCommunityIcons name="book-open-variant" size={40} color="#475569" />
+        <PlayerIcon name="book-open-variant" size={40} color="#475569" />
         <Text style={styles.emptyText}>暂无生词</Text>
       </View>
     );
@@ -136,7 +140,10 @@ export const VocabularyList = memo(function VocabularyList({
       onTouchCancel={teleprompter.touchEnd}
       testID="vocabulary-list"
     >
-      <Animated.View style={[styles.content, moving]} onLayout={onContentLayout}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateY: offset }] }]}
+        onLayout={onContentLayout}
+      >
         {cards.map((card, index) => (
           <WordCard
             key={index}
@@ -148,7 +155,7 @@ export const VocabularyList = memo(function VocabularyList({
         ))}
       </Animated.View>
       <View style={styles.heading} pointerEvents="none">
-        <MaterialCommunityIcons name="book-open-variant" size={16} color={CYAN} />
+        <PlayerIcon name="book-open-variant" size={16} color={CYAN} />
         <Text style={styles.headingText}>本课生词</Text>
       </View>
     </View>
@@ -183,7 +190,7 @@ const WordCard = memo(function WordCard({
         hitSlop={8}
         style={styles.collect}
       >
-        <MaterialCommunityIcons
+        <PlayerIcon
           name={collected ? 'check-circle' : 'plus-circle-outline'}
           size={26}
           color={collected ? CYAN : '#94a3b8'}

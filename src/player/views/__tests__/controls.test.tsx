@@ -224,7 +224,9 @@ describe('CaptionMarquee and AudioWaveform', () => {
     render(<AudioWaveform isPlaying={false} count={12} height={30} />);
     const bars = screen.getAllByTestId('waveform-bar');
     expect(bars).toHaveLength(12);
-    for (const bar of bars) expect(flatStyle(bar.props.style).height).toBeCloseTo(3);
+    // A full-height bar slid down by all but its shown tenth.
+    for (const bar of bars)
+      expect(flatStyle(bar.props.style).transform).toEqual([{ translateY: 27 }]);
   });
 
   it('draws two numbers per bar each time it starts playing', () => {
