@@ -1,5 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { translationLines } from '@/player/views/DictionaryPanel';
 import { marqueeDistance, marqueeSlideMs } from '@/player/views/marquee';
+import { PlayerIcon } from '@/player/views/playerIcons';
 import { fillFraction, knobLeft, seekFraction, seekPositionMs } from '@/player/views/seekGeometry';
 import { barMotion } from '@/player/views/waveform';
 import { splitWordRuns } from '@/player/views/wordRuns';
@@ -117,5 +120,14 @@ describe('the dictionary panel', () => {
     [undefined, []],
   ])('splits the translation %j into %j', (translation, lines) => {
     expect(translationLines(translation)).toEqual(lines);
+  });
+});
+
+describe('the player icons', () => {
+  it('draw each glyph from its own code point of the Material Design Icons font', () => {
+    const font: Record<string, number | string> = MaterialCommunityIcons.getRawGlyphMap();
+    for (const [name, codePoint] of Object.entries(PlayerIcon.getRawGlyphMap())) {
+      expect([name, font[name]]).toEqual([name, codePoint]);
+    }
   });
 });
