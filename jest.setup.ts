@@ -76,6 +76,13 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// The document picker has no Jest implementation: every pick is cancelled unless a test says
+// which file comes back.
+jest.mock('expo-document-picker', () => ({
+  __esModule: true,
+  getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
 beforeEach(() => {
   secureStoreData.clear();
 });

@@ -60,7 +60,7 @@ export function getStorageKey(userKey: string): string {
 }
 
 /** An item's identity: its `_id`, else its `id`, as text; null when it has neither. */
-function identityOf(item: LocalMediaItem): string | null {
+export function identityOf(item: LocalMediaItem): string | null {
   return presentText(item._id) || presentText(item.id) || null;
 }
 
