@@ -310,7 +310,8 @@ describe('library: sharing', () => {
   });
 
   test.each<[string, unknown, unknown, string]>([
-    ['an upload answer without url', { url: '' }, { _id: SERVER_ID }, '未获取到媒体地址'],
+    ['an upload answer without url', {}, { _id: SERVER_ID }, '未获取到媒体地址'],
+    ['an upload answer with an empty url', { url: '' }, { _id: SERVER_ID }, '未获取到媒体地址'],
     [
       'an upload answer with a url that is no text',
       { url: 5 },
