@@ -150,6 +150,26 @@ describe('uploads', () => {
     assert.equal(await part.text(), 'preten');
   });
 
+  test('a file named without an extension, as a browser sends it, takes that of its type', async () => {
+    const bytes = Buffer.from('pretend m4a bytes');
+    const cases: [string, string, RegExp][] = [
+      ['Morning routine', 'audio/mp4', /-Morning_routine\.m4a$/],
+      ['clip', 'video/quicktime', /-clip\.mov$/],
+      ['talk.mp3', 'audio/mp4', /-talk\.mp3$/],
+      ['notes', 'application/octet-stream', /-notes$/],
+    ];
+    for (const [name, type, stored] of cases) {
+      const { status, json } = await upload(name, type, bytes);
+      assert.equal(status, 200, name);
+      assert.match(json.url!, stored, name);
+    }
+    const { json } = await upload('Morning routine', 'audio/mp4', bytes);
+    const answer = await fetchMedia(await sign(json.url!));
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'audio/mp4');
+    await answer.arrayBuffer();
+  });
+
   test('an uploaded picture (an avatar) is shown without a signature', async () => {
     const { json } = await upload(
       'avatar.jpg',
