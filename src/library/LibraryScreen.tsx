@@ -265,7 +265,14 @@ function UploadPopup({ model }: { model: LibraryModel }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
   primary: {

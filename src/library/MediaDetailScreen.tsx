@@ -9,6 +9,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 import { parseSRT, parseWords } from '@/player/subtitles';
+import { BackButton } from '@/signin/BackButton';
 
 import { pickDocument } from './documentPicker';
 import { libraryFiles } from './libraryFiles';
@@ -99,14 +100,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
       <GradientBackground />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.padded}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={22} color="#ffffff" />
-          </Pressable>
+          <BackButton onPress={goBack} />
           <Text style={styles.title}>{view.title}</Text>
           {view.description ? <Text style={styles.description}>{view.description}</Text> : null}
         </View>
@@ -310,14 +304,6 @@ const styles = StyleSheet.create({
   link: { color: ACCENT, fontSize: 15, textDecorationLine: 'underline' },
   scroll: { paddingTop: 60, paddingBottom: 40 },
   padded: { paddingHorizontal: 20 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-  },
   title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
   description: { color: '#94a3b8', fontSize: 14, lineHeight: 21, marginTop: 6 },
   videoBox: { marginTop: 20, height: 220, width: '100%', backgroundColor: '#000000' },

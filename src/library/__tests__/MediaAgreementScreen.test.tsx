@@ -7,6 +7,7 @@ import type { UserRecord } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';
 import { AGREEMENT_TEXT } from '@/library/agreementModel';
 import { MediaAgreementScreen } from '@/library/MediaAgreementScreen';
+import { deferred } from '@/player/testing/fakePorts';
 
 const SERVER_ID = '65a1b2c3d4e5f60718293a4b';
 const routes = {
@@ -14,17 +15,6 @@ const routes = {
   about: stub('about'),
   'media-agreement': MediaAgreementScreen,
 };
-
-/** A promise the test settles itself. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let sign: jest.SpyInstance;
 let publish: jest.SpyInstance;
