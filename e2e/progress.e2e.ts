@@ -7,21 +7,11 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, control, withApp } from './harness';
+import { BASE_URL, control, until, withApp } from './harness';
 
 const LILY = { phone: '13800000001', password: 'Passw0rd!' };
 // A learner without any history yet, so what shows is what this journey studied.
 const MAX = { phone: '13800000004', password: 'Passw0rd!' };
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '@/signin/BackButton';
 
 export interface CefrLevel {
   code: string;
@@ -89,14 +91,7 @@ export function DifficultyGuideScreen() {
       <ScrollView contentContainerStyle={styles.scroll} testID="difficulty-guide">
         <View style={styles.page}>
           <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              onPress={goBack}
-              style={styles.back}
-            >
-              <Ionicons name="arrow-back" size={20} color="#f1f5f9" />
-            </Pressable>
+            <BackButton onPress={goBack} />
             <View style={styles.headerText}>
               <Text style={styles.title}>
                 <Text style={styles.cyan}>CEFR</Text>
@@ -180,14 +175,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
   page: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-  },
   headerText: { flex: 1 },
   title: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
   cyan: { color: '#22d3ee' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
+import { BackButton } from '@/signin/BackButton';
 
 import type { ProgressLoadSpec } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
@@ -69,14 +70,7 @@ export function HistoryScreen() {
   return (
     <SafeAreaView style={styles.fill}>
       <View style={[styles.header, styles.page]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={20} color="#f1f5f9" />
-        </Pressable>
+        <BackButton onPress={goBack} />
         <Text style={styles.title}>学习历史</Text>
       </View>
       {body}
@@ -93,14 +87,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
   title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

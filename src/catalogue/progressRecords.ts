@@ -1,7 +1,7 @@
 // Tolerant readers of the learning dashboard and statistics. A field of the wrong type reads as
 // absent, so the screens fall back to their own texts; list entries that are not records are
 // skipped.
-import type { Identifier } from '@/frame/apiTypes';
+import type { Identifier, TopCourseEntry } from '@/frame/apiTypes';
 import {
   isRecord,
   readFilledText,
@@ -86,18 +86,11 @@ export function readLearningDashboard(value: unknown): LearningDashboard {
   };
 }
 
+export type { TopCourseEntry };
+
 export interface StudyDay {
   date?: string;
   minutes?: number;
-}
-
-export interface TopCourseEntry {
-  courseId?: Identifier;
-  title?: string;
-  minutesWatched?: number;
-  lessonsCompleted?: number;
-  lessonsStarted?: number;
-  progress?: number;
 }
 
 export interface LearningStats {

@@ -11,6 +11,7 @@ import { ModalProvider } from '@/frame/ModalProvider';
 import { createSession, type Session } from '@/frame/session';
 import { storage } from '@/frame/storage';
 
+export { deferred } from '@/player/testing/fakePorts';
 export { MEMBER, storeSignedIn, stub } from './mountCatalogue';
 
 function Frame() {
@@ -45,15 +46,4 @@ export function mountProgress(routes: Record<string, React.ComponentType>, initi
 export async function signInAs(session: Session<LoginResponse>, user: UserRecord) {
   jest.spyOn(api, 'login').mockResolvedValueOnce({ user });
   await session.signIn({ phone: '13800000009', code: '1' });
-}
-
-/** A promise with its settling functions, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
