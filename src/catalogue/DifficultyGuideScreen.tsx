@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/signin/BackButton';
 
+import { PAGE } from './progressStyles';
+
 export interface CefrLevel {
   code: string;
   title: string;
@@ -173,7 +175,7 @@ function LevelCard({ level, colors }: { level: CefrLevel; colors: readonly [stri
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 40 },
-  page: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  page: PAGE,
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   headerText: { flex: 1 },
   title: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },

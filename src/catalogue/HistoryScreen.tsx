@@ -8,6 +8,7 @@ import { BackButton } from '@/signin/BackButton';
 
 import type { ProgressLoadSpec } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
+import { PAGE } from './progressStyles';
 import { RecentProgressRow, useOpenRecentItem } from './RecentProgressRow';
 import { useProgressLoad } from './useProgressLoad';
 
@@ -80,7 +81,7 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  page: PAGE,
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { readFilledText } from '@/frame/records';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
+import { PAGE, PANEL } from './progressStyles';
 import type { ProgressLoadSpec } from './progressLoad';
 import {
   readLearningDashboard,
@@ -266,17 +267,11 @@ function WordRow({ word }: { word: DashboardWord }) {
   );
 }
 
-const card = {
-  backgroundColor: 'rgba(255, 255, 255, 0.05)',
-  borderColor: 'rgba(255, 255, 255, 0.1)',
-  borderWidth: 1,
-} as const;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The last section clears the tab bar.
   scroll: { padding: 20, paddingBottom: 100 },
-  page: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  page: PAGE,
   greetingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -299,7 +294,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    ...card,
+    ...PANEL,
   },
   waveText: { fontSize: 24 },
   spinner: { marginTop: 64 },
@@ -315,7 +310,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     overflow: 'hidden',
-    ...card,
+    ...PANEL,
   },
   statWatermark: { position: 'absolute', top: -8, right: -8, opacity: 0.1 },
   statBadge: {
@@ -343,7 +338,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 18,
     borderRadius: 16,
-    ...card,
+    ...PANEL,
   },
   actionIcon: {
     width: 48,
@@ -360,7 +355,7 @@ const styles = StyleSheet.create({
     padding: 24,
     marginBottom: 28,
     borderRadius: 16,
-    ...card,
+    ...PANEL,
   },
   emptyText: { color: '#94a3b8', fontSize: 14 },
   goButton: {
@@ -378,7 +373,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
     borderRadius: 14,
-    ...card,
+    ...PANEL,
   },
   wordMain: { flexShrink: 0, maxWidth: '50%' },
   word: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },

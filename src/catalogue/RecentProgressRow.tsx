@@ -11,6 +11,7 @@ import { getImageUrl } from './coverImage';
 import { openCourse } from './openCourse';
 import type { RecentProgressItem } from './progressRecords';
 import { trackFill } from './progressRules';
+import { PANEL } from './progressStyles';
 import { openRecentItem } from './recentItems';
 
 /** The tap handler of the recent rows of one screen. */
@@ -93,9 +94,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
-    borderWidth: 1,
+    ...PANEL,
   },
   cover: {
     width: 80,

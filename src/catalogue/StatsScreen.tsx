@@ -19,6 +19,7 @@ import {
   shortDate,
   trackFill,
 } from './progressRules';
+import { PAGE, PANEL } from './progressStyles';
 import { useProgressLoad } from './useProgressLoad';
 
 const STATS_LOAD: ProgressLoadSpec<LearningStats> = {
@@ -200,17 +201,12 @@ function TopCourse({ course }: { course: TopCourseEntry }) {
   );
 }
 
-const panel = {
-  backgroundColor: 'rgba(255, 255, 255, 0.05)',
-  borderColor: 'rgba(255, 255, 255, 0.1)',
-  borderWidth: 1,
-  borderRadius: 16,
-} as const;
+const panel = { ...PANEL, borderRadius: 16 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 20, paddingBottom: 40 },
-  page: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  page: PAGE,
   title: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold' },
   subtitle: { color: '#94a3b8', fontSize: 14, marginTop: 4, marginBottom: 20 },
   spinner: { marginTop: 64 },
