@@ -269,6 +269,20 @@ describe('history', () => {
     expect(await screen.findByText('暂无学习记录')).toBeTruthy();
   });
 
+  test('an older load answering last is dropped, even for the same user', async () => {
+    const first = deferred<unknown>();
+    getDashboard.mockImplementationOnce(() => first.promise);
+    const view = await mount('/history');
+    await act(async () => view.session.signOut());
+    getDashboard.mockResolvedValueOnce({ recentProgress: [{ courseId: 'n1', title: '新的答复' }] });
+    await act(async () => signInAs(view.session, MEMBER));
+    expect(await screen.findByText('新的答复')).toBeTruthy();
+
+    await act(async () => first.resolve(DASHBOARD));
+    expect(screen.getByText('新的答复')).toBeTruthy();
+    expect(screen.queryByText('城市故事')).toBeNull();
+  });
+
   test('without a user it shows the empty page and sends nothing', async () => {
     await mount('/history', { signedIn: false });
     expect(screen.getByText('暂无学习记录')).toBeTruthy();
