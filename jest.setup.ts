@@ -76,6 +76,13 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// expo-image-picker's native module is missing under Jest: the library picker is a mock that
+// answers "cancelled" unless a test gives it a pick.
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  launchImageLibraryAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
 beforeEach(() => {
   secureStoreData.clear();
 });
