@@ -26,7 +26,13 @@ import {
   LEVEL_OPTIONS,
   searchPlaceholder,
 } from './categoryQuery';
-import { courseListOf, lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
+import {
+  lessonCount,
+  readCourseList,
+  recordIdText,
+  recordKey,
+  searchUserId,
+} from './courseRecords';
 import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
 import { createLatestRequest } from './latestRequest';
@@ -70,7 +76,7 @@ export function CategoryScreen() {
       const reply = await api.getCourses(body);
       // Only the newest request may set the list: an older, unfiltered answer arriving late
       // would otherwise replace what the selected filters asked for.
-      if (isCurrent()) setCourses(courseListOf(reply));
+      if (isCurrent()) setCourses(readCourseList(reply));
     } catch (error) {
       console.log('Fetch courses error:', error);
     } finally {

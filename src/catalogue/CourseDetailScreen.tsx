@@ -178,7 +178,7 @@ function CourseView({
 }) {
   const cover = getImageUrl(course.coverImage);
   const chips = levelChips(course.difficulty);
-  const lessons = Array.isArray(course.lessons) ? course.lessons : [];
+  const lessons = course.lessons ?? [];
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="course-detail">
       <View style={styles.card}>
