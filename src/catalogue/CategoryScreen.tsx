@@ -53,7 +53,7 @@ export function CategoryScreen() {
   const [courses, setCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // The router has already decoded the parameter: it is the text as the learner typed it.
+  // Taken as it arrives: the opener encoded it once for the router's own decoding.
   const [searchText, setSearchText] = useState(() => firstText(params.search) ?? '');
   const [selectedChip, setSelectedChip] = useState(() => routeName || '全部');
   const [selectedLevel, setSelectedLevel] = useState('全部');

@@ -28,6 +28,7 @@ import {
   type ModuleCourses,
 } from './discoveryModules';
 import { openCourse } from './openCourse';
+import { routeParam } from './routeParams';
 
 export function CourseIndexScreen() {
   const { user } = useAuth();
@@ -72,8 +73,11 @@ export function CourseIndexScreen() {
   const handleSearch = () => {
     const text = searchText.trim();
     if (!text) return;
-    // Handed over as typed: the router encodes and decodes parameters itself.
-    router.push({ pathname: '/category/[name]', params: { name: '全部', search: text } });
+    // Encoded once here; the category screen takes the parameter as it arrives.
+    router.push({
+      pathname: '/category/[name]',
+      params: { name: '全部', search: routeParam(text) },
+    });
     setSearchText('');
   };
 
