@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -37,6 +36,7 @@ import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
 import { createLatestRequest } from './latestRequest';
 import { openCourse } from './openCourse';
+import { RefreshControl } from './pullRefresh';
 
 type RouteValue = string | string[] | undefined;
 
@@ -175,35 +175,42 @@ export function CategoryScreen() {
           headerTitleStyle: { color: '#ffffff' },
         }}
       />
-      {loading && !refreshing && courses.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color="#06b6d4" testID="category-loading" />
-        </View>
-      ) : (
-        <FlatList
-          // A new column count needs a new list: the list cannot change it in place.
-          key={`columns-${columns}`}
-          numColumns={columns}
-          data={courses}
-          keyExtractor={(course, index) => recordKey(course) || `course-${index}`}
-          ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={styles.emptyText}>暂无内容</Text>}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
-          }
-          renderItem={({ item }) => (
-            <View style={{ width: `${100 / columns}%` }}>
-              <CategoryCourseItem
-                course={item}
-                onPress={() => openCourse('/category/[name]', recordIdText(item), selectedChip)}
-              />
-            </View>
-          )}
-          testID="category-list"
-        />
-      )}
+      <FlatList
+        // A new column count needs a new list: the list cannot change it in place.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        data={courses}
+        keyExtractor={(course, index) => recordKey(course) || `course-${index}`}
+        // The header stays while a search runs: drawn anew, the search box would lose its
+        // focus and every key typed after it.
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading && !refreshing ? (
+            <ActivityIndicator
+              size="large"
+              color="#06b6d4"
+              style={styles.spinner}
+              testID="category-loading"
+            />
+          ) : (
+            <Text style={styles.emptyText}>暂无内容</Text>
+          )
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+        }
+        renderItem={({ item }) => (
+          <View style={{ width: `${100 / columns}%` }}>
+            <CategoryCourseItem
+              course={item}
+              onPress={() => openCourse('/category/[name]', recordIdText(item), selectedChip)}
+            />
+          </View>
+        )}
+        testID="category-list"
+      />
     </View>
   );
 }
@@ -240,7 +247,6 @@ function CategoryCourseItem({ course, onPress }: { course: Course; onPress(): vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 32 },
   header: { paddingHorizontal: 6, marginBottom: 8 },
   searchRow: {
@@ -281,6 +287,7 @@ const styles = StyleSheet.create({
   levelText: { color: '#94a3b8', fontSize: 12 },
   levelTextSelected: { color: '#ffffff', fontWeight: 'bold' },
   emptyText: { color: '#94a3b8', textAlign: 'center', marginTop: 48 },
+  spinner: { marginTop: 48 },
   card: {
     margin: 6,
     borderRadius: 12,
