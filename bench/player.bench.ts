@@ -49,9 +49,13 @@ const deps: LessonControllerDeps = {
     updateStudyTime: async () => ({}),
   },
   loadLocalItem: async () => null,
-  readers: { normalizeSubtitles: (value) => value as SubtitleCue[], parseWords: () => [] },
   dialogs: { showAlert: async () => undefined, showConfirm: async () => false },
-  navigation: { pushLogin: idle, goBack: idle, currentPath: () => '/lesson/bench' },
+  navigation: {
+    pushLogin: idle,
+    goBack: idle,
+    currentPath: () => '/lesson/bench',
+    guardSendsGuestToSignIn: () => false,
+  },
   refreshUser: idle,
   cache: { isMediaCached: async () => false, getCachedMedia: async (path) => path },
   createPlayer: (_uri, given) => {
