@@ -5,7 +5,8 @@
  *   npx tsx bench/bundle.bench.ts
  *
  * The template is fetched from the npm registry and installed with its own dependencies, once:
- * it is kept in node_modules/.cache/bundle-bench/ for later runs. Target: this app's JavaScript
+ * it is kept in the system's temporary folder (outside this project, whose settings would
+ * otherwise apply to it) for later runs. Target: this app's JavaScript
  * no larger than the template's; the process exits with 1 when it is larger.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -21,7 +22,7 @@ const work = mkdtempSync(path.join(tmpdir(), 'bundle-bench-'));
 function defaultTemplate(): string {
   const expo = JSON.parse(readFileSync(path.join(root, 'node_modules/expo/package.json'), 'utf8'));
   const sdk = String(expo.version).split('.')[0];
-  const cache = path.join(root, 'node_modules/.cache/bundle-bench');
+  const cache = path.join(tmpdir(), 'tessaro-bundle-bench');
   const spec = `expo-template-default@${sdk}`;
   const version = execFileSync('npm', ['view', spec, 'version', '--json'], { encoding: 'utf8' });
   const versions: string[] = [JSON.parse(version)].flat();
@@ -30,7 +31,7 @@ function defaultTemplate(): string {
   if (existsSync(path.join(dir, 'node_modules/expo'))) return dir;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(cache, { recursive: true });
-  console.log(`installing ${spec} (${newest}) into ${path.relative(root, dir)}, once`);
+  console.log(`installing ${spec} (${newest}) into ${dir}, once`);
   const packed = execFileSync('npm', ['pack', `expo-template-default@${newest}`, '--silent'], {
     cwd: cache,
     encoding: 'utf8',
