@@ -214,9 +214,13 @@ export class State {
     return user.passwordHash !== undefined && passwordMatches(password, user.passwordHash);
   }
 
+  /** The account and everything kept for it: learning records and its media items. */
   deleteUser(user: StoredUser): void {
     this.users.delete(user.id);
     this.learning.delete(user.id);
+    for (const [id, item] of this.mediaItems) {
+      if (String(item.userId) === user.id) this.mediaItems.delete(id);
+    }
   }
 
   recordLogin(user: StoredUser): void {
