@@ -1,15 +1,11 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
 
 import { api } from '@/frame/api';
 import type { Course, Lesson } from '@/frame/apiTypes';
-import RootLayout, { unstable_settings } from '@/frame/RootLayout';
-import TabLayout, { TABS } from '@/frame/TabLayout';
 import { LessonPlayerScreen, LessonPlayerView } from '@/player/LessonPlayerScreen';
 import { createHarness, type Harness } from '@/player/testing/fakePorts';
-import { storeConsent, storeSignedIn } from '@/signin/__testSupport__/mountApp';
-import { LoginScreen } from '@/signin/LoginScreen';
+import { mountApp, storeConsent, storeSignedIn } from '@/signin/__testSupport__/mountApp';
 import { HOSTILE_FIELD_VALUES, HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
 
 const lesson: Lesson = {
@@ -176,19 +172,8 @@ describe('the player draws whatever the server sends', () => {
 
 // The player inside the app's own frame: session, dialogs, consent gate and sign-in guard.
 describe('in the app frame', () => {
-  const stub = (name: string) =>
-    function Stub() {
-      return <Text>{`screen:${name}`}</Text>;
-    };
-  const routes = {
-    _layout: { default: RootLayout, unstable_settings },
-    '(tabs)/_layout': TabLayout,
-    ...Object.fromEntries(TABS.map((tab) => [`(tabs)/${tab.name}`, stub(tab.name)])),
-    'lesson/[id]': LessonPlayerScreen,
-    login: LoginScreen,
-  };
   async function open(path: string) {
-    rendered = renderRouter(routes, { initialUrl: path });
+    rendered = await mountApp(path, { 'lesson/[id]': LessonPlayerScreen });
     for (let i = 0; i < 4; i++) await flush();
     return rendered;
   }
