@@ -7,9 +7,9 @@ import type { Identifier, ProgressReport, SubtitleCue, UserRecord } from '@/fram
 import { nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue } from '@/player/cueSearch';
 import {
-  readCourse,
   readLesson,
   readLocalItem,
+  readPlayerCourse,
   type PlayerCourse,
   type PlayerLesson,
 } from '@/player/lessonRecord';
@@ -634,7 +634,7 @@ export class LessonController {
       if (courseId) {
         const course = await this.deps.api.getCourse(courseId, userId ? { userId } : {});
         if (!this.isCurrent(token)) return;
-        this.set({ course: readCourse(course) });
+        this.set({ course: readPlayerCourse(course) });
       }
     } catch (error) {
       log.warn('[loadData] Error:', describeForLog(error));

@@ -2,7 +2,8 @@
 // and a personal item from the device list. A field of the wrong type reads as absent and takes
 // the player's fallback; list entries it cannot use are skipped; subtitles and words sent as text
 // are read with the subtitle and word-list readers. The screen therefore only draws typed values.
-import type { Identifier } from '@/frame/apiTypes';
+import { readCourse, readLessonSummary } from '@/catalogue/courseRecords';
+import type { Course, Identifier, LessonSummary } from '@/frame/apiTypes';
 import { isRecord, readFilledText, readId, readList, readText, type Fields } from '@/frame/records';
 import { normalizeSubtitles, parseWords, type SubtitleCue } from '@/player/subtitles';
 
@@ -39,19 +40,13 @@ export interface PlayerLesson {
   message?: string;
 }
 
-export interface PlayerLessonSummary {
-  id?: Identifier;
-  _id?: string;
-  title?: string;
+/** A row of the lesson list: the catalogue's lesson summary, which may be named by `name`. */
+export interface PlayerLessonSummary extends LessonSummary {
   name?: string;
 }
 
-/** The fields of a course that the player uses. */
-export interface PlayerCourse {
-  id?: Identifier;
-  _id?: string;
-  title?: string;
-  coverImage?: string;
+/** A course as the player uses it: the catalogue's course, always with a lesson list. */
+export interface PlayerCourse extends Omit<Course, 'lessons'> {
   lessons: PlayerLessonSummary[];
 }
 
@@ -115,25 +110,16 @@ export function readLesson(
 }
 
 function readSummary(entry: unknown): PlayerLessonSummary | undefined {
-  if (!isRecord(entry)) return undefined;
-  return {
-    id: readId(entry.id),
-    _id: readFilledText(entry._id),
-    title: readText(entry.title),
-    name: readText(entry.name),
-  };
+  const summary = readLessonSummary(entry);
+  const name = isRecord(entry) ? readText(entry.name) : undefined;
+  return summary && name !== undefined ? { ...summary, name } : summary;
 }
 
-/** The course of a `getCourse` answer; an answer that is no record gives a course with nothing. */
-export function readCourse(value: unknown): PlayerCourse {
-  const record: Fields = isRecord(value) ? value : {};
-  return {
-    id: readId(record.id),
-    _id: readFilledText(record._id),
-    title: readText(record.title),
-    coverImage: readText(record.coverImage),
-    lessons: readList(record.lessons, readSummary),
-  };
+/** The course of a `getCourse` answer, read as the catalogue reads it; no record gives nothing. */
+export function readPlayerCourse(value: unknown): PlayerCourse {
+  const course = readCourse(value) ?? {};
+  const lessons = readList(isRecord(value) ? value.lessons : undefined, readSummary);
+  return { ...course, lessons };
 }
 
 /** The fields of a personal media item that the player reads, typed. */
