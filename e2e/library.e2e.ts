@@ -102,9 +102,6 @@ test('a shared clip is uploaded, its agreement sent as shown, made public, and i
     {
       signedInAs: LILY,
       path: '/library',
-      // The detail page plays the server copy's address as it stands, and the stand-in serves
-      // uploads only with a signature.
-      allowConsoleErrors: [/status of 403 \(Forbidden\)/],
     },
     async ({ page, readStore }) => {
       await importClipWithSubtitles(page);

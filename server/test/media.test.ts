@@ -214,6 +214,8 @@ describe('shared media items', () => {
       visibility: 'public',
     });
     assert.equal(early.status, 403);
+    const unsigned = () => server.request('/uploads/clip.mp3', { headers: {} });
+    assert.equal((await unsigned()).status, 403, 'a private medium needs a signature');
     // Reading and updating are sent without the API's headers.
     const noHeaders = { headers: {} };
     assert.equal(
@@ -242,6 +244,8 @@ describe('shared media items', () => {
       visibility: 'public',
     });
     assert.equal(shown.status, 200);
+    // Public now: its medium plays without a signature (this test uploaded no file behind it).
+    assert.equal((await unsigned()).status, 404);
     assert.equal((await server.request(`/api/media/${id}?userId=`, noHeaders)).status, 200);
 
     const words = [{ id: '0', word: 'hi', phonetic: '', type: '', translation: '嗨' }];
