@@ -95,6 +95,13 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// The document picker has no Jest implementation: every pick is cancelled unless a test says
+// which file comes back.
+jest.mock('expo-document-picker', () => ({
+  __esModule: true,
+  getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
 // expo-image-picker's native module is missing under Jest: the library picker is a mock that
 // answers "cancelled" unless a test gives it a pick.
 jest.mock('expo-image-picker', () => ({

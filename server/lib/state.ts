@@ -475,7 +475,8 @@ export class State {
       updatedAt: this.now(),
     };
     record.progress.set(key, entry);
-    if (courseId) record.lastCourseId = courseId;
+    // Study time that follows counts towards this course; a personal item belongs to none.
+    record.lastCourseId = courseId || undefined;
     return entry;
   }
 

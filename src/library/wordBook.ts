@@ -15,7 +15,7 @@ import {
 import { createReviewState, type AnswerOutcome } from './reviewState';
 import {
   readCollectedWords,
-  readDictionaryEntry,
+  readWordEntry,
   substituteEntry,
   type WordEntry,
 } from './wordBookRecords';
@@ -96,7 +96,7 @@ export function createWordBook(deps: WordBookDeps) {
       'dictionary',
       deps.timers,
     );
-    return answer === null || answer === undefined ? null : readDictionaryEntry(answer, word);
+    return answer === null || answer === undefined ? null : readWordEntry(answer, word);
   }
 
   async function fetchWords(id: Identifier): Promise<void> {

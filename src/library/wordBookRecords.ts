@@ -1,6 +1,6 @@
 // Readers of what the word book receives: the user's collected words and dictionary entries,
 // and the rules for showing an entry's translation and phonetic.
-import { isRecord, readList, readText, readTextList } from '@/frame/records';
+import { collectedWordsOf, readDictionaryEntry } from '@/frame/wordRecords';
 
 /** A dictionary entry as the word book draws it: every field typed, absent ones empty. */
 export interface WordEntry {
@@ -17,34 +17,28 @@ export interface Meaning {
   content: string;
 }
 
-function headword(element: unknown): string | undefined {
-  const word = isRecord(element) ? readText(element.word) : readText(element);
-  return word ? word : undefined;
-}
-
 /**
  * The collected headwords of a user record, the word collected last first: `collectedWords`,
  * or `words` when that is absent (an empty `collectedWords` counts as present). Elements are
  * bare texts or records with `word`; anything else is skipped.
  */
 export function readCollectedWords(user: unknown): string[] {
-  if (!isRecord(user)) return [];
-  const list = Array.isArray(user.collectedWords) ? user.collectedWords : user.words;
-  return readList(list, headword).reverse();
+  return (collectedWordsOf(user) ?? []).reverse();
 }
 
 /**
  * A dictionary answer as an entry, or null when it is no record. A missing headword reads as
  * the word that was looked up.
  */
-export function readDictionaryEntry(value: unknown, lookedUp: string): WordEntry | null {
-  if (!isRecord(value)) return null;
+export function readWordEntry(value: unknown, lookedUp: string): WordEntry | null {
+  const entry = readDictionaryEntry(value);
+  if (!entry) return null;
   return {
-    word: readText(value.word) || lookedUp,
-    phonetic: readText(value.phonetic) ?? '',
-    translation: readText(value.translation) ?? '',
-    definition: readText(value.definition) ?? '',
-    tags: readTextList(value.tags),
+    word: entry.word || lookedUp,
+    phonetic: entry.phonetic ?? '',
+    translation: entry.translation ?? '',
+    definition: entry.definition ?? '',
+    tags: entry.tags ?? [],
   };
 }
 

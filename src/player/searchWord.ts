@@ -3,7 +3,7 @@
 import type { DictionaryEntry } from '@/frame/apiTypes';
 import { REQUEST_TIMEOUT_MS } from '@/frame/api';
 import { DICTIONARY_API_KEY, DICTIONARY_BASE_URL } from '@/frame/config';
-import { readDictionaryEntry } from '@/player/wordRecords';
+import { readDictionaryEntry } from '@/frame/wordRecords';
 import type { TimerPort } from '@/player/withTimeout';
 
 /** Marks a tapped word may carry; the look-up removes them wherever they stand. */

@@ -5,7 +5,7 @@
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
 import { isRecord } from '@/frame/records';
-import { collectedWordsOf, readCollectedWordList } from '@/player/wordRecords';
+import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
 
 export type WordAction = 'lookup' | 'toggle';
 

@@ -3,7 +3,7 @@ import {
   firstTranslationLine,
   parseMeanings,
   readCollectedWords,
-  readDictionaryEntry,
+  readWordEntry,
   type Meaning,
 } from '@/library/wordBookRecords';
 import { HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
@@ -97,14 +97,14 @@ describe('dictionary entry', () => {
   };
 
   test('reads the fields it draws', () => {
-    expect(readDictionaryEntry({ ...entry, examples: [] }, 'morning')).toEqual(entry);
-    expect(readDictionaryEntry([entry], 'morning')).toBeNull();
+    expect(readWordEntry({ ...entry, examples: [] }, 'morning')).toEqual(entry);
+    expect(readWordEntry([entry], 'morning')).toBeNull();
   });
 
   test.each(hostileVariants(entry, ['word', 'phonetic', 'translation', 'definition', 'tags']))(
     '%s reads as absent',
     (_name, hostile) => {
-      const read = readDictionaryEntry(hostile, 'looked-up');
+      const read = readWordEntry(hostile, 'looked-up');
       expect(read).not.toBeNull();
       for (const field of ['word', 'phonetic', 'translation', 'definition'] as const) {
         expect(typeof read?.[field]).toBe('string');

@@ -3,7 +3,8 @@ import { HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
 import { createSearchWord, type SearchWordDeps } from '@/player/searchWord';
 import { deferred, type Deferred } from '@/player/testing/fakePorts';
 import { createWordCollection, type WordCollectionDeps } from '@/player/wordCollection';
-import { collectedWordsOf, readDictionaryEntry, wordOfEntry } from '@/player/wordRecords';
+import { collectedWordsOf, readDictionaryEntry } from '@/frame/wordRecords';
+import { wordOfEntry } from '@/player/wordRecords';
 
 const KEY = 'k'.repeat(49);
 
