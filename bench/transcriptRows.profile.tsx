@@ -9,26 +9,16 @@ import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { SubtitleCue } from '@/player/subtitles';
-import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
-import { TranscriptList } from '@/player/views/TranscriptList';
+import { TranscriptList, type TranscriptListProps } from '@/player/views/TranscriptList';
 import { TranscriptRow } from '@/player/views/TranscriptRow';
 
-// Each row drawn reports to a Profiler of its own, behind the same memo as the row itself.
+// Each row drawn reports to a Profiler of its own.
 const mockRows = { drawn: 0 };
-jest.mock('@/player/views/TranscriptRow', () => {
-  const { createElement, memo, Profiler: RowProfiler } = jest.requireActual('react');
-  const actual = jest.requireActual('@/player/views/TranscriptRow');
-  return {
-    ...actual,
-    TranscriptRow: memo((props: { index: number }) =>
-      createElement(
-        RowProfiler,
-        { id: 'row', onRender: () => (mockRows.drawn += 1) },
-        createElement(actual.TranscriptRow, props),
-      ),
-    ),
-  };
-});
+jest.mock('@/player/views/TranscriptRow', () =>
+  jest
+    .requireActual<typeof import('@/player/testing/rowProfiler')>('@/player/testing/rowProfiler')
+    .profiledTranscriptRows(() => (mockRows.drawn += 1)),
+);
 
 const CUES = 5000;
 const CHANGES = 200;
@@ -43,18 +33,8 @@ const cues: SubtitleCue[] = Array.from({ length: CUES }, (_, i) => ({
   translation: `第 ${i} 行：敏捷的棕色狐狸跳过了懒狗。`,
 }));
 
-interface ListProps {
-  subtitles: readonly SubtitleCue[];
-  activeIndex: number;
-  onSeek(seconds: number): void;
-  subtitleMode: SubtitleMode;
-  fontSize: HighlightSize;
-  onReadAloud(cue: SubtitleCue, index: number): void;
-  onWordClick(word: string): void;
-}
-
 /** The same rows, every one of them, in a plain scroll view. */
-function PlainList({ subtitles, activeIndex, ...rest }: ListProps) {
+function PlainList({ subtitles, activeIndex, ...rest }: TranscriptListProps) {
   return (
     <ScrollView>
       {subtitles.map((cue, index) => (
@@ -79,7 +59,7 @@ const base = {
   onWordClick: idle,
 };
 
-function measure(List: (props: ListProps) => ReactNode, subtitles = cues) {
+function measure(List: (props: TranscriptListProps) => ReactNode, subtitles = cues) {
   let commitMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
     commitMs += actualDuration;

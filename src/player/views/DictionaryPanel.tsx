@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { DictionaryEntry } from '@/frame/apiTypes';
 import type { WordAction } from '@/player/wordCollection';
-import { readDictionaryEntry } from '@/player/wordRecords';
+import { readDictionaryEntry } from '@/frame/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface DictionaryPanelProps {

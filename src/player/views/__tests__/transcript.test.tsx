@@ -4,22 +4,13 @@ import { FlatList } from 'react-native';
 import type { SubtitleCue } from '@/player/subtitles';
 import { TranscriptList, type TranscriptListProps } from '@/player/views/TranscriptList';
 
-// Every row drawn is counted by a Profiler of its own, behind the same memo as the row.
+// Every row drawn is counted by a Profiler of its own.
 const mockRowRenders: number[] = [];
-jest.mock('@/player/views/TranscriptRow', () => {
-  const { createElement, memo, Profiler } = jest.requireActual('react');
-  const actual = jest.requireActual('@/player/views/TranscriptRow');
-  return {
-    ...actual,
-    TranscriptRow: memo((props: { index: number }) =>
-      createElement(
-        Profiler,
-        { id: `row-${props.index}`, onRender: () => mockRowRenders.push(props.index) },
-        createElement(actual.TranscriptRow, props),
-      ),
-    ),
-  };
-});
+jest.mock('@/player/views/TranscriptRow', () =>
+  jest
+    .requireActual<typeof import('@/player/testing/rowProfiler')>('@/player/testing/rowProfiler')
+    .profiledTranscriptRows((index: number) => mockRowRenders.push(index)),
+);
 
 const cues = (count: number): SubtitleCue[] =>
   Array.from({ length: count }, (_, i) => ({
