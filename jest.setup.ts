@@ -53,9 +53,25 @@ jest.mock('expo-video', () => {
   };
 });
 
-// expo-audio's native module is missing under Jest: the audio session, and sound players that
-// only record calls.
+// expo-audio's native module is missing under Jest: the audio session, sound players and
+// recorders that only record calls.
 jest.mock('expo-audio', () => {
+  // A recorder made fresh per attempt (the app constructs the class itself, as expo-audio's hook does).
+  const AudioRecorder = jest.fn(() => {
+    const recorder = {
+      uri: null as string | null,
+      prepareToRecordAsync: jest.fn(() => Promise.resolve()),
+      record: jest.fn(),
+      stop: jest.fn(() => {
+        recorder.uri = 'file:///recording.m4a';
+        return Promise.resolve();
+      }),
+      getStatus: jest.fn(() => ({ canRecord: true, isRecording: true, durationMillis: 0 })),
+      release: jest.fn(),
+    };
+    return recorder;
+  });
+  const preset = jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets;
   const createAudioPlayer = jest.fn((source: unknown) => ({
     source,
     playing: false,
@@ -73,8 +89,32 @@ jest.mock('expo-audio', () => {
     setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
     createAudioPlayer,
     useAudioPlayer: (source: unknown) => createAudioPlayer(source),
+    requestRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
+    RecordingPresets: preset,
+    AudioModule: { AudioRecorder },
   };
 });
+
+// The document picker has no Jest implementation: every pick is cancelled unless a test says
+// which file comes back.
+jest.mock('expo-document-picker', () => ({
+  __esModule: true,
+  getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
+// expo-image-picker's native module is missing under Jest: the library picker is a mock that
+// answers "cancelled" unless a test gives it a pick.
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  launchImageLibraryAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
+// expo-sharing's native module is missing under Jest: a share sheet that only records calls.
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
 
 beforeEach(() => {
   secureStoreData.clear();

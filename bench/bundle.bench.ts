@@ -1,19 +1,16 @@
 /**
- * Size of the web build's JavaScript (gzip) beside two references built in the same run from the
- * same node_modules: Expo's blank template and a one-screen expo-router app.
+ * Size of the web build's JavaScript (gzip) beside Expo's default template of the same SDK, the
+ * project a new user gets from `create-expo-app`, built in the same run.
  *
  *   npx tsx bench/bundle.bench.ts
+ *
+ * The template is fetched from the npm registry and installed with its own dependencies, once:
+ * it is kept in the system's temporary folder (outside this project, whose settings would
+ * otherwise apply to it) for later runs. Target: this app's JavaScript
+ * no larger than the template's; the process exits with 1 when it is larger.
  */
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,10 +18,38 @@ import { gzipSync } from 'node:zlib';
 const root = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'bundle-bench-'));
 
+/** Expo's default template for the SDK this app is on (its major version is the SDK's). */
+function defaultTemplate(): string {
+  const expo = JSON.parse(readFileSync(path.join(root, 'node_modules/expo/package.json'), 'utf8'));
+  const sdk = String(expo.version).split('.')[0];
+  const cache = path.join(tmpdir(), 'tessaro-bundle-bench');
+  const spec = `expo-template-default@${sdk}`;
+  const version = execFileSync('npm', ['view', spec, 'version', '--json'], { encoding: 'utf8' });
+  const versions: string[] = [JSON.parse(version)].flat();
+  const newest = versions[versions.length - 1];
+  const dir = path.join(cache, `expo-template-default-${newest}`);
+  if (existsSync(path.join(dir, 'node_modules/expo'))) return dir;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  console.log(`installing ${spec} (${newest}) into ${dir}, once`);
+  const packed = execFileSync('npm', ['pack', `expo-template-default@${newest}`, '--silent'], {
+    cwd: cache,
+    encoding: 'utf8',
+  }).trim();
+  mkdirSync(dir);
+  execFileSync('tar', ['xzf', path.join(cache, packed), '-C', dir, '--strip-components=1']);
+  rmSync(path.join(cache, packed));
+  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  return dir;
+}
+
 function exportWeb(projectDir: string, outDir: string) {
   const cache = mkdtempSync(path.join(work, 'cache-'));
   const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
+    path.join(projectDir, 'node_modules/.bin/expo'),
     ['export', '-p', 'web', '--clear', '--output-dir', outDir],
     { cwd: projectDir, env: { ...process.env, CI: '1', TMPDIR: cache }, encoding: 'utf8' },
   );
@@ -43,63 +68,29 @@ function jsSizes(outDir: string) {
   return { raw, gzip };
 }
 
-function scratchProject(name: string, files: Record<string, string>) {
-  const dir = path.join(work, name);
-  for (const [file, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), text);
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
-const blank = scratchProject('blank', {
-  'package.json': JSON.stringify({ name: 'blank', main: 'index.ts' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  'index.ts':
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  'App.tsx':
-    "import { StatusBar } from 'expo-status-bar';\nimport { Text, View } from 'react-native';\n" +
-    'export default function App() {\n  return (<View><Text>Open up App.tsx</Text><StatusBar style="auto" /></View>);\n}\n',
-});
-
-const router = scratchProject('router', {
-  'package.json': JSON.stringify({ name: 'router', main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'router',
-      slug: 'router',
-      scheme: 'router',
-      web: { output: 'single' },
-      plugins: ['expo-router'],
-    },
-  }),
-  'app/index.tsx':
-    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Home</Text>;\n}\n",
-});
-
 try {
   const rows: [string, { raw: number; gzip: number }][] = [];
   for (const [label, dir] of [
     ['this app', root],
-    ['blank template', blank],
-    ['one-screen router app', router],
+    ["Expo's default template", defaultTemplate()],
   ] as const) {
-    const out = path.join(work, `out-${label.replace(/\W+/g, '-')}`);
+    const out = path.join(work, `out-${rows.length}`);
     exportWeb(dir, out);
     rows.push([label, jsSizes(out)]);
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const app = rows[0][1];
-  // The budget: within 1.3x of the bare template's build as measured when it was set (~510 KB).
-  const budget = 1.3 * 510 * 1024;
-  console.log(`budget ${kb(budget)} gzip: ${app.gzip <= budget ? 'within' : 'OVER'}`);
   for (const [label, size] of rows) {
-    const ratio = label === 'this app' ? '' : `  app is ${(app.gzip / size.gzip).toFixed(2)}x`;
     console.log(
-      `${label.padEnd(24)} ${kb(size.gzip).padStart(10)} gzip ${kb(size.raw).padStart(11)} raw${ratio}`,
+      `${label.padEnd(24)} ${kb(size.gzip).padStart(10)} gzip ${kb(size.raw).padStart(11)} raw`,
     );
   }
+  const [app, template] = [rows[0][1], rows[1][1]];
+  const within = app.gzip <= template.gzip;
+  console.log(
+    `this app is ${(app.gzip / template.gzip).toFixed(2)}x the template (target <= 1): ` +
+      `${within ? 'met' : 'MISSED'}`,
+  );
+  if (!within) process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

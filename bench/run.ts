@@ -8,9 +8,14 @@ for (const name of readdirSync(__dirname)
   .filter((n) => n.endsWith('.bench.ts'))
   .sort()) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, name)], {
-    stdio: 'inherit',
-  });
+  // A collection on demand lets the player benchmark measure its heap.
+  const run = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, name)],
+    {
+      stdio: 'inherit',
+    },
+  );
   failed ||= run.status !== 0;
 }
 process.exit(failed ? 1 : 0);

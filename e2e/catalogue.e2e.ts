@@ -1,9 +1,9 @@
 /**
  * The course catalogue in the browser: the discovery tab, course detail with its lesson rows,
- * search and category filters, and recovery of a course id lost on reload.
+ * search and category filters, pull-to-refresh, and recovery of a course id lost on reload.
  */
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,6 +13,26 @@ const LILY = { phone: '13800000001', password: 'Passw0rd!' };
 const MODULES = ['最近更新', '兴趣悦听', '职场商务', '出国留学', '少儿启蒙', '校园考试'];
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+const FAILED_SEARCH = [/status of 500/];
+
+beforeEach(async () => {
+  await control.clearRules();
+});
+
+const searchRequests = async () =>
+  (await control.requests()).filter((r) => r.url.startsWith('/api/courses/search'));
+
+/** Drags the list down with the mouse from the given text, as far as a pull that refreshes. */
+async function pullDown(page: Page, from: string) {
+  const box = await page.getByText(from, { exact: true }).boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 25);
+  await page.getByTestId('pull-refresh-indicator').waitFor();
+  await page.mouse.up();
+}
 
 async function discoverCards(page: Page): Promise<string[]> {
   await page
@@ -81,6 +101,101 @@ test('a search from the discovery tab opens 全部 with the typed text and match
     for (const request of searches) {
       assert.equal((request.body as { search?: string }).search, '面试');
     }
+  });
+});
+
+test('a search reaches the category screen exactly as typed, percent signs and all', async () => {
+  await withApp({ signedInAs: LILY }, async ({ page }) => {
+    for (const text of ['面试 a&b', '50% off', 'a%20b', '%E4%BD%A0']) {
+      await discoverCards(page);
+      await control.clearRequests();
+      const box = page.getByPlaceholder('搜索感兴趣的分享...');
+      await box.fill(text);
+      await box.press('Enter');
+      const categoryBox = page.getByPlaceholder('搜索内容...');
+      await categoryBox.waitFor();
+      assert.equal(await categoryBox.inputValue(), text);
+      await page.waitForTimeout(400);
+      const sent = (await searchRequests()).map((r) => (r.body as { search?: string }).search);
+      assert.ok(sent.length > 0);
+      assert.deepEqual(new Set(sent), new Set([text]));
+      await page.goBack();
+    }
+  });
+});
+
+test('typing on while a search with no result runs, every key arrives', async () => {
+  await withApp({ signedInAs: LILY }, async ({ page }) => {
+    await discoverCards(page);
+    await page.getByText('浏览全部内容').click();
+    await page.getByTestId('category-card-c201').waitFor();
+    const box = page.getByPlaceholder('搜索内容...');
+    await box.click();
+    await page.keyboard.type('zz');
+    await page.getByText('暂无内容').waitFor();
+    // Slow answers from here: each key lands while the search of the keys before it runs over
+    // the empty list.
+    await control.addRule({ pathPrefix: '/api/courses/search', delayMs: 700 });
+    await page.keyboard.type('x');
+    await page.getByTestId('category-loading').waitFor();
+    await page.keyboard.type('yw', { delay: 400 });
+    assert.equal(await box.inputValue(), 'zzxyw');
+    await page.getByText('暂无内容').waitFor();
+    assert.equal(await box.inputValue(), 'zzxyw');
+    const sent = (await searchRequests()).map((r) => (r.body as { search?: string }).search);
+    assert.equal(sent.at(-1), 'zzxyw');
+  });
+});
+
+test('the discovery tab waits until a signed-in learner sees it before it searches', async () => {
+  await control.clearRequests();
+  await withApp({ signedInAs: LILY, path: '/study/c101' }, async ({ page }) => {
+    await page.getByTestId('course-detail').getByText('城市故事：安娜的新生活').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal((await searchRequests()).length, 0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await discoverCards(page);
+    assert.equal((await searchRequests()).length, 6);
+  });
+
+  // A guest is sent to sign in at once; the searches wait for the learner and carry the id.
+  await control.clearRequests();
+  await withApp({}, async ({ page }) => {
+    await page.getByText('我是老用户').click();
+    await page.waitForTimeout(500);
+    assert.equal((await searchRequests()).length, 0);
+    await page.getByRole('textbox', { name: '手机号', exact: true }).last().fill(LILY.phone);
+    await page.getByText('账号密码登录').waitFor();
+    await page.getByTestId('terms-checkbox').click();
+    await page.getByRole('textbox', { name: '密码', exact: true }).last().fill(LILY.password);
+    await page.getByText('登 录').click();
+    await discoverCards(page);
+    const sent = await searchRequests();
+    assert.equal(sent.length, 6);
+    for (const request of sent) {
+      assert.equal((request.body as { userId?: string }).userId, '650000000000000000000001');
+    }
+  });
+});
+
+test('after a failed load, pulling the list down loads it again', async () => {
+  await control.addRule({ pathPrefix: '/api/courses/search', status: 500, times: 6 });
+  await withApp({ signedInAs: LILY, allowConsoleErrors: FAILED_SEARCH }, async ({ page }) => {
+    await page.getByText('浏览全部内容').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId(/^discover-card-/).count(), 0);
+    // Begun on a button: the release of the pull is no tap on it.
+    await pullDown(page, '浏览全部内容');
+    assert.ok((await discoverCards(page)).length > 0);
+    assert.equal(pathOf(page), '/');
+
+    // The category list: both requests of its opening fail, then a pull brings the courses.
+    await control.addRule({ pathPrefix: '/api/courses/search', status: 500, times: 2 });
+    await page.getByText('浏览全部内容').click();
+    await page.getByText('暂无内容').waitFor();
+    await page.waitForTimeout(500);
+    await pullDown(page, '暂无内容');
+    await page.getByTestId('category-card-c201').waitFor();
   });
 });
 

@@ -22,7 +22,7 @@ test('the app starts on 发现 with the six tabs in order', async () => {
 
 test('a deep link goes back to the tab group, and the browser then leaves as from the first screen', async () => {
   await withApp({ signedInAs: signedIn, path: '/history' }, async ({ page }) => {
-    await page.getByText('学习记录').first().waitFor();
+    await page.getByTestId('history-list').waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('tab').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
@@ -35,7 +35,7 @@ test('a deep link goes back to the tab group, and the browser then leaves as fro
 
 test('an unknown path shows the unmatched-path screen', async () => {
   await withApp({ signedInAs: signedIn, path: '/no/such/page' }, async ({ page }) => {
-    await page.getByText('页面不存在').waitFor();
+    await page.getByText("This screen doesn't exist.").waitFor();
   });
 });
 

@@ -25,19 +25,26 @@ export const API_HEADERS = {
 
 export { findChromium };
 
-let browser: Promise<Browser> | null = null;
+/** The browser's rule for media that starts without a tap: free by default, or the usual one. */
+export type AutoplayPolicy = 'no-user-gesture-required' | 'user-gesture-required';
 
-function getBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...QUIET_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--lang=zh-CN'],
-  });
+const browsers = new Map<AutoplayPolicy, Promise<Browser>>();
+
+function getBrowser(autoplay: AutoplayPolicy): Promise<Browser> {
+  let browser = browsers.get(autoplay);
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...QUIET_CHROMIUM_ARGS, `--autoplay-policy=${autoplay}`, '--lang=zh-CN'],
+    });
+    browsers.set(autoplay, browser);
+  }
   return browser;
 }
 
 after(async () => {
-  if (browser) await (await browser).close();
+  for (const browser of browsers.values()) await (await browser).close();
 });
 
 export interface AppOptions {
@@ -51,6 +58,8 @@ export interface AppOptions {
   store?: Record<string, string>;
   /** Console errors this journey provokes on purpose (a failing status it asked the stand-in for). */
   allowConsoleErrors?: RegExp[];
+  /** Media may start without a tap unless this says otherwise (the usual rule of browsers). */
+  autoplay?: AutoplayPolicy;
 }
 
 export interface AppHandle {
@@ -96,7 +105,7 @@ export async function withApp(
   journey: (app: AppHandle) => Promise<void>,
 ): Promise<void> {
   const context = await (
-    await getBrowser()
+    await getBrowser(options.autoplay ?? 'no-user-gesture-required')
   ).newContext({
     viewport: { width: 414, height: 896 },
     locale: 'zh-CN',
@@ -121,6 +130,23 @@ export async function withApp(
       window.localStorage.setItem('__e2e_seeded', '1');
     }, entries);
 
+    if (options.autoplay === 'user-gesture-required') {
+      // Headless Chromium plays media whatever its autoplay flag says, so the rule is kept in
+      // the page as a browser keeps it: play() is refused until the page has had a tap.
+      // (Its own activation flag is already set on a page it opened, so taps are counted here.)
+      await context.addInitScript(() => {
+        let tapped = false;
+        for (const type of ['pointerdown', 'keydown']) {
+          window.addEventListener(type, (event) => (tapped ||= event.isTrusted), true);
+        }
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (tapped) return play.call(this);
+          const refusal = "play() failed because the user didn't interact with the document first.";
+          return Promise.reject(new DOMException(refusal, 'NotAllowedError'));
+        };
+      });
+    }
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -169,3 +195,18 @@ export const control = {
   },
   clearRequests: () => controlCall('DELETE', '/requests'),
 };
+
+/** Polls `probe` until it gives a value, which it returns; fails after `timeoutMs`. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  timeoutMs = 20000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

@@ -1,7 +1,9 @@
 /**
  * The lesson player in the browser: a lesson plays with its subtitle line, progress reaches the
- * stand-in and the next lesson follows, a protected address is signed and renewed, a
- * members-only lesson plays nothing, and a lesson answer that comes too late is given up.
+ * stand-in and the next lesson follows, a protected address is signed and renewed, the video is
+ * fitted and centred in its box at every width, a browser's autoplay rule leaves the lesson
+ * waiting for one tap without a page error, a members-only lesson plays nothing, and a lesson
+ * answer that comes too late is given up.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -142,4 +144,83 @@ test('a lesson the stand-in holds past 12 s is given up', async () => {
     await page.getByText('切换失败', { exact: true }).waitFor();
     await page.getByText('Lesson not found').waitFor();
   });
+});
+
+/** Where the picture of the video element lies, after its object-fit and object-position. */
+const drawnVideo = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    const box = document.querySelector('[data-testid="media-box"]');
+    if (!video || !box || !video.videoWidth) return null;
+    const element = video.getBoundingClientRect();
+    const style = getComputedStyle(video);
+    const [x, y] = style.objectPosition.split(' ').map((part) => parseFloat(part) / 100);
+    const scale =
+      style.objectFit === 'contain'
+        ? Math.min(element.width / video.videoWidth, element.height / video.videoHeight)
+        : 1;
+    const width = video.videoWidth * scale;
+    const height = video.videoHeight * scale;
+    const outer = box.getBoundingClientRect();
+    return {
+      box: { left: outer.left, top: outer.top, width: outer.width, height: outer.height },
+      picture: {
+        left: element.left + (element.width - width) * x,
+        top: element.top + (element.height - height) * y,
+        width,
+        height,
+      },
+    };
+  });
+
+test('the video is fitted inside its box and centred, at every width', async () => {
+  await withApp({ signedInAs: LILY, path: '/lesson/c101-l1' }, async ({ page }) => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1024, height: 700 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      const { box, picture } = await until(`the video at ${viewport.width} wide`, async () => {
+        const drawn = await drawnVideo(page);
+        return drawn && Math.abs(drawn.box.width - viewport.width) < 1 ? drawn : undefined;
+      });
+      const near = (a: number, b: number) => Math.abs(a - b) < 1;
+      const where = `${viewport.width}x${viewport.height}: ${JSON.stringify({ box, picture })}`;
+      // Inside the box, touching two opposite edges, with equal margins on the other two.
+      assert.ok(picture.left >= box.left - 1 && picture.top >= box.top - 1, where);
+      assert.ok(picture.left + picture.width <= box.left + box.width + 1, where);
+      assert.ok(picture.top + picture.height <= box.top + box.height + 1, where);
+      assert.ok(near(picture.width, box.width) || near(picture.height, box.height), where);
+      assert.ok(near(picture.left - box.left, box.left + box.width - picture.left - picture.width));
+      assert.ok(near(picture.top - box.top, box.top + box.height - picture.top - picture.height));
+    }
+  });
+});
+
+test('with the usual autoplay rule a lesson opened cold waits for one tap, without a page error', async () => {
+  const [first] = clips['morning-routine'].cues;
+  await withApp(
+    { signedInAs: LILY, path: '/lesson/c101-l2', autoplay: 'user-gesture-required' },
+    async ({ page }) => {
+      const play = page.getByRole('button', { name: '播放', exact: true });
+      await play.waitFor({ timeout: 15000 });
+      // Loaded, asked to play, refused by the browser: it stays at the start.
+      await until('the medium to load', async () =>
+        (await page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 3))
+          ? true
+          : undefined,
+      );
+      await page.waitForTimeout(1000);
+      assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), true);
+      assert.equal(await mediaTime(page), 0);
+      await play.click();
+      await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
+      await page
+        .getByTestId('current-subtitle')
+        .filter({ hasText: first.text })
+        .waitFor({ timeout: 15000 });
+      assert.ok((await mediaTime(page)) > 0);
+    },
+  );
 });

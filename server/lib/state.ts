@@ -214,9 +214,13 @@ export class State {
     return user.passwordHash !== undefined && passwordMatches(password, user.passwordHash);
   }
 
+  /** The account and everything kept for it: learning records and its media items. */
   deleteUser(user: StoredUser): void {
     this.users.delete(user.id);
     this.learning.delete(user.id);
+    for (const [id, item] of this.mediaItems) {
+      if (String(item.userId) === user.id) this.mediaItems.delete(id);
+    }
   }
 
   recordLogin(user: StoredUser): void {
@@ -471,7 +475,8 @@ export class State {
       updatedAt: this.now(),
     };
     record.progress.set(key, entry);
-    if (courseId) record.lastCourseId = courseId;
+    // Study time that follows counts towards this course; a personal item belongs to none.
+    record.lastCourseId = courseId || undefined;
     return entry;
   }
 

@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, type ServerContext } from '../lib/context';
 import { MEDIA_DIR, SERVED_FOLDERS } from '../lib/media';
-import { needsSignature, PROTECTED_PREFIX } from '../lib/signing';
+import { needsSignature, PROTECTED_PREFIX, wirePath } from '../lib/signing';
+import type { State } from '../lib/state';
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -103,13 +104,21 @@ function chosenEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
   return null;
 }
 
+/** Whether the path is the medium of an item its owner made public: anyone may play it. */
+function isPublicMedium(state: State, pathname: string): boolean {
+  for (const item of state.mediaItems.values()) {
+    if (item.visibility === 'public' && wirePath(item.mediaUrl) === pathname) return true;
+  }
+  return false;
+}
+
 /**
  * The media host at the site root (server/media/ folders and uploads, with byte ranges), and
  * optionally a web build with fallback to its index.html for paths it does not know.
  */
 export function registerFileRoutes(
   app: FastifyInstance,
-  { signer, uploadDir }: ServerContext,
+  { state, signer, uploadDir }: ServerContext,
   staticDir: string | undefined,
 ): void {
   const notFound = (reply: FastifyReply) => fail(reply, 404, 'Not found');
@@ -148,7 +157,7 @@ export function registerFileRoutes(
     const folder = relative.split('/')[0];
 
     if (SERVED_FOLDERS.has(folder)) {
-      if (needsSignature(rawPath)) {
+      if (needsSignature(rawPath) && !isPublicMedium(state, rawPath)) {
         const { token, expires } = request.query;
         if (!signer.verify(rawPath, token, expires)) {
           return fail(reply, 403, '播放链接无效或已过期');

@@ -38,10 +38,29 @@ const createSchema = {
   },
 } as const;
 
-/** Keeps a recognisable, filesystem-safe name; the prefix makes every stored name unique. */
-function storedName(original: string | undefined): string {
+/** File name endings for the media types the app uploads, when a name comes without one. */
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'audio/mpeg': '.mp3',
+  'audio/mp4': '.m4a',
+  'audio/wav': '.wav',
+  'audio/aac': '.aac',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'video/x-matroska': '.mkv',
+  'video/x-msvideo': '.avi',
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+};
+
+/**
+ * Keeps a recognisable, filesystem-safe name; the prefix makes every stored name unique. A name
+ * without an extension (a browser's picked file has only an object address) takes the one of its
+ * media type, so the file is served with that type.
+ */
+function storedName(original: string | undefined, mimetype: string): string {
   const base = path.basename(original || 'upload');
-  const safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'upload';
+  let safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'upload';
+  if (!path.extname(safe)) safe += EXTENSION_BY_TYPE[mimetype.toLowerCase()] ?? '';
   return `${Date.now()}-${randomBytes(3).toString('hex')}-${safe.slice(-80)}`;
 }
 
@@ -108,7 +127,7 @@ export function registerMediaRoutes(
       part?.file.resume();
       return fail(reply, 400, '缺少上传文件 (file)');
     }
-    const name = storedName(part.filename);
+    const name = storedName(part.filename, part.mimetype);
     const target = path.join(uploadDir, name);
     await pipeline(part.file, createWriteStream(target));
     if (part.file.truncated) {

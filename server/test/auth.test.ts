@@ -319,9 +319,24 @@ describe('accounts', () => {
     const userId = login.json.user.id;
     const refused = await server.post('/api/auth/delete-account', { userId, code: '0000' });
     assert.equal(refused.status, 400);
+    const item = await server.post<{ _id: string }>('/api/media', {
+      userId,
+      title: '我的录音',
+      mediaUrl: '/uploads/mine.mp3',
+      mediaType: 'audio',
+    });
+    const itemPath = `/api/media/${item.json._id}?userId=${userId}`;
+    assert.equal((await server.get(itemPath)).status, 200);
     const code = await sendCode(server, phone);
-    assert.equal((await server.post('/api/auth/delete-account', { userId, code })).status, 200);
+    // The code as the app sends it, with surrounding blanks removed; here with them, still taken.
+    const deleted = await server.post('/api/auth/delete-account', { userId, code: ` ${code} ` });
+    assert.equal(deleted.status, 200);
     assert.equal((await server.get(`/api/auth/user/${userId}`)).status, 404);
+    const check = await server.post('/api/auth/check-phone', { phone });
+    assert.deepEqual([check.status, check.json.exists], [404, false]);
+    assert.equal((await server.get(itemPath)).status, 404);
+    // The used code is gone with the account.
+    assert.equal((await server.post('/api/auth/delete-account', { userId, code })).status, 404);
   });
 });
 

@@ -126,6 +126,28 @@ describe('learning records', () => {
     assert.equal((await dashboard(NO_PASSWORD.id)).recentProgress.length, 1);
   });
 
+  test('study time counts towards the course of the last report, and a personal item to none', async () => {
+    const minutesOf = async () =>
+      (await stats(NO_PASSWORD.id)).topCoursesByTime.find((course) => course.courseId === 'c101')
+        ?.minutesWatched;
+    await server.post('/api/learning/progress', report('c101-l2', 30));
+    const before = await minutesOf();
+    const time = (minutes: number) =>
+      server.request('/api/learning/time', {
+        headers: {},
+        body: { userId: NO_PASSWORD.id, minutes },
+      });
+    await time(1);
+    assert.equal(await minutesOf(), (before ?? 0) + 1);
+
+    await server.post('/api/learning/progress', {
+      ...report('local_1700000000001_abc123', 20),
+      courseId: undefined,
+    });
+    await time(3);
+    assert.equal(await minutesOf(), (before ?? 0) + 1);
+  });
+
   test('the seeded learner has history, newest course and newest word first', async () => {
     const board = await dashboard(LILY.id);
     assert.deepEqual(

@@ -150,6 +150,26 @@ describe('uploads', () => {
     assert.equal(await part.text(), 'preten');
   });
 
+  test('a file named without an extension, as a browser sends it, takes that of its type', async () => {
+    const bytes = Buffer.from('pretend m4a bytes');
+    const cases: [string, string, RegExp][] = [
+      ['Morning routine', 'audio/mp4', /-Morning_routine\.m4a$/],
+      ['clip', 'video/quicktime', /-clip\.mov$/],
+      ['talk.mp3', 'audio/mp4', /-talk\.mp3$/],
+      ['notes', 'application/octet-stream', /-notes$/],
+    ];
+    for (const [name, type, stored] of cases) {
+      const { status, json } = await upload(name, type, bytes);
+      assert.equal(status, 200, name);
+      assert.match(json.url!, stored, name);
+    }
+    const { json } = await upload('Morning routine', 'audio/mp4', bytes);
+    const answer = await fetchMedia(await sign(json.url!));
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'audio/mp4');
+    await answer.arrayBuffer();
+  });
+
   test('an uploaded picture (an avatar) is shown without a signature', async () => {
     const { json } = await upload(
       'avatar.jpg',
@@ -194,6 +214,8 @@ describe('shared media items', () => {
       visibility: 'public',
     });
     assert.equal(early.status, 403);
+    const unsigned = () => server.request('/uploads/clip.mp3', { headers: {} });
+    assert.equal((await unsigned()).status, 403, 'a private medium needs a signature');
     // Reading and updating are sent without the API's headers.
     const noHeaders = { headers: {} };
     assert.equal(
@@ -222,6 +244,8 @@ describe('shared media items', () => {
       visibility: 'public',
     });
     assert.equal(shown.status, 200);
+    // Public now: its medium plays without a signature (this test uploaded no file behind it).
+    assert.equal((await unsigned()).status, 404);
     assert.equal((await server.request(`/api/media/${id}?userId=`, noHeaders)).status, 200);
 
     const words = [{ id: '0', word: 'hi', phonetic: '', type: '', translation: '嗨' }];

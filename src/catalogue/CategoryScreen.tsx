@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,11 +25,18 @@ import {
   LEVEL_OPTIONS,
   searchPlaceholder,
 } from './categoryQuery';
-import { courseListOf, lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
+import {
+  lessonCount,
+  readCourseList,
+  recordIdText,
+  recordKey,
+  searchUserId,
+} from './courseRecords';
 import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
 import { createLatestRequest } from './latestRequest';
 import { openCourse } from './openCourse';
+import { RefreshControl } from './pullRefresh';
 
 type RouteValue = string | string[] | undefined;
 
@@ -47,7 +53,7 @@ export function CategoryScreen() {
   const [courses, setCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // The router has already decoded the parameter: it is the text as the learner typed it.
+  // Taken as it arrives: the opener encoded it once for the router's own decoding.
   const [searchText, setSearchText] = useState(() => firstText(params.search) ?? '');
   const [selectedChip, setSelectedChip] = useState(() => routeName || '全部');
   const [selectedLevel, setSelectedLevel] = useState('全部');
@@ -70,7 +76,7 @@ export function CategoryScreen() {
       const reply = await api.getCourses(body);
       // Only the newest request may set the list: an older, unfiltered answer arriving late
       // would otherwise replace what the selected filters asked for.
-      if (isCurrent()) setCourses(courseListOf(reply));
+      if (isCurrent()) setCourses(readCourseList(reply));
     } catch (error) {
       console.log('Fetch courses error:', error);
     } finally {
@@ -169,35 +175,42 @@ export function CategoryScreen() {
           headerTitleStyle: { color: '#ffffff' },
         }}
       />
-      {loading && !refreshing && courses.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color="#06b6d4" testID="category-loading" />
-        </View>
-      ) : (
-        <FlatList
-          // A new column count needs a new list: the list cannot change it in place.
-          key={`columns-${columns}`}
-          numColumns={columns}
-          data={courses}
-          keyExtractor={(course, index) => recordKey(course) || `course-${index}`}
-          ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={styles.emptyText}>暂无内容</Text>}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
-          }
-          renderItem={({ item }) => (
-            <View style={{ width: `${100 / columns}%` }}>
-              <CategoryCourseItem
-                course={item}
-                onPress={() => openCourse('/category/[name]', recordIdText(item), selectedChip)}
-              />
-            </View>
-          )}
-          testID="category-list"
-        />
-      )}
+      <FlatList
+        // A new column count needs a new list: the list cannot change it in place.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        data={courses}
+        keyExtractor={(course, index) => recordKey(course) || `course-${index}`}
+        // The header stays while a search runs: drawn anew, the search box would lose its
+        // focus and every key typed after it.
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading && !refreshing ? (
+            <ActivityIndicator
+              size="large"
+              color="#06b6d4"
+              style={styles.spinner}
+              testID="category-loading"
+            />
+          ) : (
+            <Text style={styles.emptyText}>暂无内容</Text>
+          )
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+        }
+        renderItem={({ item }) => (
+          <View style={{ width: `${100 / columns}%` }}>
+            <CategoryCourseItem
+              course={item}
+              onPress={() => openCourse('/category/[name]', recordIdText(item), selectedChip)}
+            />
+          </View>
+        )}
+        testID="category-list"
+      />
     </View>
   );
 }
@@ -234,7 +247,6 @@ function CategoryCourseItem({ course, onPress }: { course: Course; onPress(): vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 32 },
   header: { paddingHorizontal: 6, marginBottom: 8 },
   searchRow: {
@@ -275,6 +287,7 @@ const styles = StyleSheet.create({
   levelText: { color: '#94a3b8', fontSize: 12 },
   levelTextSelected: { color: '#ffffff', fontWeight: 'bold' },
   emptyText: { color: '#94a3b8', textAlign: 'center', marginTop: 48 },
+  spinner: { marginTop: 48 },
   card: {
     margin: 6,
     borderRadius: 12,

@@ -31,6 +31,7 @@ import { parseCategory, parseCourseId, parseCourseIdFromRoute } from './courseRo
 import { getImageUrl } from './coverImage';
 import { createLatestRequest } from './latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
+import { routerHref } from './routeParams';
 
 type RouteValue = string | string[] | undefined;
 
@@ -97,7 +98,7 @@ export function CourseDetailScreen() {
       {
         getCourse: (id, options) => api.getCourse(id, options),
         recoverCourseId: () => recoverCourseId(routeDiagnostics),
-        replaceRoute: (href) => router.replace(href),
+        replaceRoute: (href) => router.replace(routerHref(href)),
         showAlert,
         log: (message, detail) => console.log(message, detail),
       },
@@ -122,14 +123,16 @@ export function CourseDetailScreen() {
         confirmText: '去登录',
         cancelText: '取消',
       });
-      if (goLogin) router.push({ pathname: '/login', params: { redirectTo: pathname } });
+      if (goLogin)
+        router.push(routerHref({ pathname: '/login', params: { redirectTo: pathname } }));
       return;
     }
     if (lesson.isLocked === true) {
       void showAlert('此课程仅限会员观看，请先开通会员。', { title: '会员专享' });
       return;
     }
-    router.push(`/lesson/${encodeURIComponent(lessonId)}` as '/lesson/[id]');
+    // The player receives the id as the server sent it, percent signs and all.
+    router.push(routerHref({ pathname: '/lesson/[id]', params: { id: lessonId } }));
   };
 
   const handleBack = () => {
@@ -178,7 +181,7 @@ function CourseView({
 }) {
   const cover = getImageUrl(course.coverImage);
   const chips = levelChips(course.difficulty);
-  const lessons = Array.isArray(course.lessons) ? course.lessons : [];
+  const lessons = course.lessons ?? [];
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="course-detail">
       <View style={styles.card}>

@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,8 @@ import {
   type ModuleCourses,
 } from './discoveryModules';
 import { openCourse } from './openCourse';
+import { RefreshControl } from './pullRefresh';
+import { routeParam } from './routeParams';
 
 export function CourseIndexScreen() {
   const { user } = useAuth();
@@ -59,9 +60,16 @@ export function CourseIndexScreen() {
     }
   }, []);
 
+  // The first load waits until the tab is first shown to a signed-in learner. Beneath a screen
+  // opened by its path the tab is created unseen, and a guest sees it only for the moment before
+  // being sent to sign in: six searches there would compete with the screen actually shown.
+  const isFocused = useIsFocused();
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current || !isFocused || !user) return;
+    started.current = true;
     void fetchAllModules();
-  }, [fetchAllModules]);
+  }, [isFocused, user, fetchAllModules]);
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -72,8 +80,11 @@ export function CourseIndexScreen() {
   const handleSearch = () => {
     const text = searchText.trim();
     if (!text) return;
-    // Handed over as typed: the router encodes and decodes parameters itself.
-    router.push({ pathname: '/category/[name]', params: { name: '全部', search: text } });
+    // Encoded once here; the category screen takes the parameter as it arrives.
+    router.push({
+      pathname: '/category/[name]',
+      params: { name: '全部', search: routeParam(text) },
+    });
     setSearchText('');
   };
 

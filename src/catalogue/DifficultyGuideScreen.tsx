@@ -1,3 +1,235 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const DifficultyGuideScreen = placeholderScreen('难度说明');
+import { BackButton } from '@/signin/BackButton';
+
+import { PAGE } from './progressStyles';
+
+export interface CefrLevel {
+  code: string;
+  title: string;
+  desc: string;
+  content: string;
+  target: string;
+}
+
+export interface CefrLevelGroup {
+  group: string;
+  colors: readonly [string, string];
+  levels: readonly [CefrLevel, CefrLevel];
+}
+
+export const CEFR_LEVEL_GROUPS: readonly CefrLevelGroup[] = [
+  {
+    group: '基础阶段 (Basic User)',
+    colors: ['#10b981', '#0d9488'],
+    levels: [
+      {
+        code: 'A1',
+        title: '入门级 (Breakthrough)',
+        desc: '能听懂并使用日常生活中最常见的词语和简单句子，能做简单的自我介绍和问答。',
+        content: '字母与发音、基础词汇、慢速的日常对话和儿歌动画。',
+        target: '小学阶段 / 零基础入门',
+      },
+      {
+        code: 'A2',
+        title: '初级 (Waystage)',
+        desc: '能理解与自身相关的常用表达，能就购物、问路、家庭等熟悉话题进行简单交流。',
+        content: '生活场景短对话、简单的短篇故事和慢速新闻。',
+        target: '初中阶段 / 中考',
+      },
+    ],
+  },
+  {
+    group: '独立阶段 (Independent User)',
+    colors: ['#06b6d4', '#2563eb'],
+    levels: [
+      {
+        code: 'B1',
+        title: '中级 (Threshold)',
+        desc: '能听懂工作、学习和休闲中熟悉话题的要点，能应对旅行中的大多数情况。',
+        content: '常速日常对话、旅行与校园话题的视频、简易读物。',
+        target: '高中阶段 / 高考 / 日常旅行',
+      },
+      {
+        code: 'B2',
+        title: '中高级 (Vantage)',
+        desc: '能理解复杂文章的主要内容，能与母语者较为流利、自然地交流而不感到吃力。',
+        content: '原声影视片段、公开演讲、职场沟通与新闻报道。',
+        target: '大学英语四六级 / 职场沟通',
+      },
+    ],
+  },
+  {
+    group: '熟练阶段 (Proficient User)',
+    colors: ['#8b5cf6', '#9333ea'],
+    levels: [
+      {
+        code: 'C1',
+        title: '高级 (Effective Operational Proficiency)',
+        desc: '能理解各类长篇、高难度的内容并领会言外之意，能在学习和工作中灵活有效地使用英语。',
+        content: '学术讲座、深度访谈、专业领域的报告与纪录片。',
+        target: '英语专业八级 / 留学深造',
+      },
+      {
+        code: 'C2',
+        title: '精通级 (Mastery)',
+        desc: '能轻松理解几乎所有听到和读到的内容，能准确、细腻地表达复杂的观点。',
+        content: '文学原著、辩论与演讲、任意题材的原声材料。',
+        target: '同声传译 / 接近母语水平',
+      },
+    ],
+  },
+];
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+export function DifficultyGuideScreen() {
+  return (
+    <SafeAreaView style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="difficulty-guide">
+        <View style={styles.page}>
+          <View style={styles.header}>
+            <BackButton onPress={goBack} />
+            <View style={styles.headerText}>
+              <Text style={styles.title}>
+                <Text style={styles.cyan}>CEFR</Text>
+                {' 难度分级'}
+              </Text>
+              <Text style={styles.subtitle}>Common European Framework of Reference</Text>
+            </View>
+          </View>
+
+          <View style={styles.intro}>
+            <View style={styles.introHeading}>
+              <Ionicons name="layers" size={22} color="#22d3ee" />
+              <Text style={styles.introTitle}>
+                {'为什么使用 '}
+                <Text style={styles.cyan}>CEFR</Text>
+                {'？'}
+              </Text>
+            </View>
+            <Text style={styles.introText}>
+              CEFR（欧洲语言共同参考框架）是目前国际上最通行的语言能力衡量标准，被各类考试和教材广泛采用。它关注的不是你背了多少单词，而是你能用这门语言做成哪些事。
+            </Text>
+          </View>
+
+          {CEFR_LEVEL_GROUPS.map((group) => (
+            <View key={group.group} style={styles.group}>
+              <View style={styles.groupHeading}>
+                <LinearGradient colors={group.colors} style={styles.groupBar} />
+                <Text style={styles.groupTitle}>{group.group}</Text>
+              </View>
+              {group.levels.map((level) => (
+                <LevelCard key={level.code} level={level} colors={group.colors} />
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function LevelCard({ level, colors }: { level: CefrLevel; colors: readonly [string, string] }) {
+  return (
+    <View style={styles.card} testID={`level-${level.code}`}>
+      <Text style={styles.watermark} accessible={false}>
+        {level.code}
+      </Text>
+      <View style={styles.levelRow}>
+        <LinearGradient
+          colors={colors}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.badge}
+          testID={`badge-${level.code}`}
+        >
+          <Text style={styles.badgeText}>{level.code}</Text>
+        </LinearGradient>
+        <Text style={styles.levelTitle}>{level.title}</Text>
+      </View>
+      <View style={styles.descRow}>
+        <Ionicons name="ellipse" size={8} color="#22d3ee" style={styles.disc} />
+        <Text style={styles.desc}>{level.desc}</Text>
+      </View>
+      <View style={styles.contentBox}>
+        <View style={styles.contentLabelRow}>
+          <Ionicons name="book" size={14} color="#94a3b8" />
+          <Text style={styles.contentLabel}>建议内容</Text>
+        </View>
+        <Text style={styles.contentText}>{level.content}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.targetRow}>
+        <Ionicons name="trophy" size={14} color="#fbbf24" />
+        <Text style={styles.target}>{`对应水平：${level.target}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 40 },
+  page: PAGE,
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  headerText: { flex: 1 },
+  title: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
+  cyan: { color: '#22d3ee' },
+  subtitle: { color: '#94a3b8', fontSize: 12, marginTop: 2 },
+  intro: {
+    padding: 16,
+    marginBottom: 24,
+    borderRadius: 16,
+    backgroundColor: 'rgba(6, 182, 212, 0.08)',
+    borderColor: 'rgba(34, 211, 238, 0.25)',
+    borderWidth: 1,
+  },
+  introHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  introTitle: { color: '#f1f5f9', fontSize: 17, fontWeight: 'bold' },
+  introText: { color: '#cbd5e1', fontSize: 14, lineHeight: 22 },
+  group: { marginBottom: 20 },
+  groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  groupBar: { width: 4, height: 20, borderRadius: 2 },
+  groupTitle: { color: '#f1f5f9', fontSize: 17, fontWeight: 'bold' },
+  card: {
+    padding: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+  },
+  watermark: {
+    position: 'absolute',
+    top: -6,
+    right: 10,
+    fontSize: 72,
+    fontWeight: '900',
+    color: '#ffffff',
+    opacity: 0.1,
+  },
+  levelRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  badgeText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  levelTitle: { flexShrink: 1, color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
+  descRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+  disc: { marginTop: 7 },
+  desc: { flex: 1, color: '#cbd5e1', fontSize: 14, lineHeight: 21 },
+  contentBox: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+  },
+  contentLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  contentLabel: { color: '#94a3b8', fontSize: 12, fontWeight: 'bold' },
+  contentText: { color: '#e2e8f0', fontSize: 13, lineHeight: 20 },
+  divider: { height: 1, marginVertical: 12, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  targetRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  target: { flex: 1, color: '#fbbf24', fontSize: 13 },
+});

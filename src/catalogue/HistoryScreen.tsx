@@ -1,3 +1,104 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const HistoryScreen = placeholderScreen('学习记录');
+import { api } from '@/frame/api';
+import { BackButton } from '@/signin/BackButton';
+
+import type { ProgressLoadSpec } from './progressLoad';
+import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
+import { PAGE } from './progressStyles';
+import { RecentProgressRow, useOpenRecentItem } from './RecentProgressRow';
+import { useProgressLoad } from './useProgressLoad';
+
+const NO_ITEMS: RecentProgressItem[] = [];
+
+const HISTORY_LOAD: ProgressLoadSpec<RecentProgressItem[]> = {
+  request: (userId) => api.getLearningDashboard(userId),
+  read: (answer) => readLearningDashboard(answer).recentProgress,
+  failureText: () => '加载历史记录失败',
+  // Signing out leaves the list as it was.
+  withoutUser: (view) => view.setLoading(false),
+};
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+export function HistoryScreen() {
+  const { data: items, loading, errorText, retry } = useProgressLoad(HISTORY_LOAD, NO_ITEMS);
+  const openItem = useOpenRecentItem('/history');
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#06b6d4" testID="history-loading" />
+      </View>
+    );
+  } else if (errorText) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.errorText}>{errorText}</Text>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Ionicons name="time-outline" size={56} color="#64748b" />
+        <Text style={styles.emptyText}>暂无学习记录</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="history-list">
+        <View style={styles.page}>
+          {items.map((item, index) => (
+            <RecentProgressRow
+              key={`${String(item.courseId)}-${index}`}
+              item={item}
+              variant="history"
+              onPress={openItem}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <View style={[styles.header, styles.page]}>
+        <BackButton onPress={goBack} />
+        <Text style={styles.title}>学习历史</Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: PAGE,
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorText: { color: '#f87171', fontSize: 15, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#06b6d4',
+  },
+  retryText: { color: '#ffffff', fontWeight: 'bold' },
+  emptyText: { color: '#94a3b8', fontSize: 15 },
+  list: { padding: 16, paddingBottom: 32 },
+});

@@ -1,6 +1,6 @@
 import type { Course, Identifier } from '@/frame/apiTypes';
 
-import { emptyCourseIdText, type RawCourseRoute } from './courseRecords';
+import { emptyCourseIdText, readCourse, type RawCourseRoute } from './courseRecords';
 import { buildCourseRoute, type CourseRouteHref } from './courseRoute';
 
 export interface CourseLoadInput {
@@ -12,10 +12,8 @@ export interface CourseLoadInput {
 }
 
 export interface CourseLoadDeps {
-  getCourse(
-    id: string,
-    options: { category?: string; userId?: Identifier },
-  ): Promise<Course | null | undefined>;
+  /** The server's answer, read here: it may hold anything. */
+  getCourse(id: string, options: { category?: string; userId?: Identifier }): Promise<unknown>;
   recoverCourseId(): Promise<string>;
   replaceRoute(href: CourseRouteHref): void;
   showAlert(message: string, options: { title: string }): Promise<void>;
@@ -60,9 +58,9 @@ export async function loadCourse(
   if (input.routeCategory !== undefined) options.category = input.routeCategory;
   if (input.userId !== undefined) options.userId = input.userId;
   try {
-    const course = await deps.getCourse(id, options);
+    const reply = await deps.getCourse(id, options);
     if (!view.isCurrent()) return;
-    view.setCourse(course ?? null);
+    view.setCourse(readCourse(reply) ?? null);
   } catch (error) {
     if (!view.isCurrent()) return;
     deps.log('Fetch course error:', error);

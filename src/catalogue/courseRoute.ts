@@ -1,3 +1,5 @@
+import { encodeComponent } from './routeParams';
+
 // Readers that turn raw route values into a clean course id or category, and the one builder of
 // the course route. Route values reach the catalogue in many shapes (lists, numbers, templates
 // that were never filled in, whole paths), so every reader accepts anything and never throws.
@@ -8,7 +10,7 @@ export interface CourseRouteHref {
 }
 
 export interface CourseRoute {
-  /** What is pushed; the navigator encodes the parameters itself. */
+  /** What the course detail receives as its parameters; pushed through `routerHref`. */
   href: CourseRouteHref;
   /** Encoded form of the route, kept only as a diagnostic's target. */
   path: string;
@@ -49,9 +51,10 @@ export function buildCourseRoute(rawId: unknown, rawCategory?: unknown): CourseR
   const id = parseCourseId(rawId);
   const category = parseCategory(rawCategory);
   if (!id) return undefined;
-  const encodedId = encodeURIComponent(id);
+  // Server ids and categories may hold lone surrogates, which plain encoding refuses.
+  const encodedId = encodeComponent(id);
   let path = `/study/${encodedId}?id=${encodedId}`;
-  if (category !== undefined) path += `&category=${encodeURIComponent(category)}`;
+  if (category !== undefined) path += `&category=${encodeComponent(category)}`;
   return {
     href: {
       pathname: '/study/[id]',

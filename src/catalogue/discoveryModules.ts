@@ -1,6 +1,6 @@
 import type { Course, CourseSearchRequest, Identifier } from '@/frame/apiTypes';
 
-import { courseListOf, recordKey } from './courseRecords';
+import { readCourseList, recordKey } from './courseRecords';
 
 export const DISCOVER_MODULES = [
   '最近更新',
@@ -40,12 +40,12 @@ export function selectModuleCourses(replies: readonly unknown[]): ModuleCourses 
   const onPage = new Set<string>();
   const result = {} as ModuleCourses;
   DISCOVER_MODULES.forEach((module, index) => {
-    const list = courseListOf(replies[index]);
+    const list = readCourseList(replies[index]);
     const inModule = new Set<string>();
     const taken: Course[] = [];
     for (const course of list) {
       if (taken.length >= MODULE_CARD_COUNT) break;
-      const key = keyOf(course);
+      const key = recordKey(course);
       if (!key || onPage.has(key) || inModule.has(key)) continue;
       onPage.add(key);
       inModule.add(key);
@@ -53,7 +53,7 @@ export function selectModuleCourses(replies: readonly unknown[]): ModuleCourses 
     }
     for (const course of list) {
       if (taken.length >= MODULE_CARD_COUNT) break;
-      const key = keyOf(course);
+      const key = recordKey(course);
       if (!key || inModule.has(key)) continue;
       inModule.add(key);
       taken.push(course);
@@ -62,6 +62,3 @@ export function selectModuleCourses(replies: readonly unknown[]): ModuleCourses 
   });
   return result;
 }
-
-const keyOf = (course: unknown): string =>
-  course && typeof course === 'object' ? recordKey(course as Course) : '';

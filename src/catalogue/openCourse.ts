@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 
 import { buildCourseRoute, type CourseRouteHref } from './courseRoute';
 import { routeDiagnostics, type RouteDiagnostics } from './routeDiagnostics';
+import { routerHref } from './routeParams';
 
 /** Path templates of the screens that open a course. */
 export type CourseOpener = '/(tabs)/index' | '/category/[name]' | '/(tabs)/home' | '/history';
@@ -13,7 +14,7 @@ export interface OpenCourseDeps {
 
 const defaultDeps: OpenCourseDeps = {
   diagnostics: routeDiagnostics,
-  push: (href) => router.push(href),
+  push: (href) => router.push(routerHref(href)),
 };
 
 /** Opens the course detail, leaving a trail from which a lost course id can be recovered. */

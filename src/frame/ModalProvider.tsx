@@ -24,6 +24,7 @@ export function ModalProvider({ children }: { children: React.ReactNode }) {
     <ModalContext.Provider value={value}>
       {children}
       <CustomModal
+        key={dialog.opening}
         visible={dialog.visible}
         title={dialog.title}
         message={dialog.message}

@@ -703,7 +703,16 @@ export const api = {
 
   async getLearningDashboard(userId: Identifier): Promise<LearningDashboard> {
     const url = `${API_BASE_URL}/learning/dashboard/${pathParam(userId)}`;
-    const answer = await fetch(url, { method: 'GET' });
+    // Sent without the default headers, yet under the client's time-out: on a stalled connection
+    // home and history would otherwise wait for ever, with no retry to offer.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    let answer: Response;
+    try {
+      answer = await fetch(url, { method: 'GET', signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+    }
     return readJsonOrThrow<LearningDashboard>(answer, {
       url,
       method: 'GET',

@@ -11,6 +11,12 @@ export interface DialogState {
   confirmText: string;
   cancelText: string;
   showCancel: boolean;
+  /**
+   * Raised each time a dialog opens over none. The provider mounts each opening afresh: a browser
+   * stacks modal windows in the order they were mounted, and a dialog must stand above any other
+   * modal window that is open when it comes up.
+   */
+  opening: number;
 }
 
 export const HIDDEN_DIALOG: DialogState = {
@@ -20,6 +26,7 @@ export const HIDDEN_DIALOG: DialogState = {
   confirmText: '确定',
   cancelText: '取消',
   showCancel: false,
+  opening: 0,
 };
 
 /**
@@ -30,6 +37,7 @@ export const HIDDEN_DIALOG: DialogState = {
 export function createDialogs() {
   let state = HIDDEN_DIALOG;
   let pending: ((confirmed: boolean) => void) | null = null;
+  let openings = 0;
   const listeners = new Set<() => void>();
 
   const set = (next: DialogState) => {
@@ -37,11 +45,12 @@ export function createDialogs() {
     listeners.forEach((listener) => listener());
   };
 
-  const open = (next: DialogState) =>
+  const open = (next: Omit<DialogState, 'opening'>) =>
     new Promise<boolean>((resolve) => {
       const replaced = pending;
       pending = resolve;
-      set(next);
+      if (!state.visible) openings += 1;
+      set({ ...next, opening: openings });
       replaced?.(false);
     });
 
@@ -74,7 +83,8 @@ export function createDialogs() {
     close(confirmed: boolean) {
       const answer = pending;
       pending = null;
-      set(HIDDEN_DIALOG);
+      // The same opening fades out.
+      set({ ...HIDDEN_DIALOG, opening: state.opening });
       answer?.(confirmed);
     },
   };

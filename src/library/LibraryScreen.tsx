@@ -1,3 +1,393 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const LibraryScreen = placeholderScreen('我的资源');
+import { api, MEDIA_BASE_URL } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { useModal } from '@/frame/ModalProvider';
+
+import { pickDocument } from './documentPicker';
+import { folders } from './folders';
+import { libraryFiles } from './libraryFiles';
+import { createLibraryModel, type LibraryModel } from './libraryModel';
+import {
+  createLocalId,
+  ensureLocalMediaDirectory,
+  getLocalMediaDirectory,
+  identityOf,
+  loadLocalMediaItems,
+  mutateLocalMediaItems,
+  removeLocalMediaItem,
+  type LocalMediaItem,
+} from './mediaStore';
+import { rowTitle } from './mediaRecords';
+
+const ACCENT = '#06b6d4';
+const NOTICE =
+  '本应用是英语学习工具与播放器，用于学习你自己的音频/视频素材。公开分享仅用于英语学习交流，请确保已获得合法授权或符合合理使用范围。';
+
+function useLibraryModel(): LibraryModel {
+  const { showAlert, showConfirm } = useModal();
+  const [model] = useState(() =>
+    createLibraryModel({
+      store: {
+        load: loadLocalMediaItems,
+        mutate: mutateLocalMediaItems,
+        remove: removeLocalMediaItem,
+      },
+      ensureMediaFolder: ensureLocalMediaDirectory,
+      removableFolders: () => [getLocalMediaDirectory(), folders.cacheFolder()],
+      files: libraryFiles,
+      pick: pickDocument,
+      api,
+      dialogs: { showAlert, showConfirm },
+      navigation: {
+        openPlayer: (id) => router.push(`/lesson/${id}`),
+        openAgreement: (mediaId) =>
+          router.push({ pathname: '/media-agreement', params: { mediaId } }),
+      },
+      mediaBaseUrl: MEDIA_BASE_URL,
+      now: Date.now,
+      createId: createLocalId,
+    }),
+  );
+  return model;
+}
+
+/** The personal media library tab: the learner's imported items, import, share and delete. */
+export function LibraryScreen() {
+  const { user } = useAuth();
+  const model = useLibraryModel();
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  useEffect(() => {
+    model.setUser(user);
+  }, [model, user]);
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']}>
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <Text style={styles.title}>我的资源</Text>
+          {state.busy ? (
+            <ActivityIndicator size="small" color={ACCENT} testID="library-busy" />
+          ) : null}
+        </View>
+
+        <UploadButton disabled={state.busy} onPress={model.openPopup} />
+
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{NOTICE}</Text>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.pill}
+            onPress={() => router.push('/about')}
+          >
+            <Text style={styles.pillText}>了解更多</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.listHeader}>
+          <Text style={styles.listTitle}>资源列表</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="刷新"
+            hitSlop={8}
+            style={styles.refresh}
+            onPress={() => void model.loadItems()}
+          >
+            <Ionicons name="refresh" size={18} color="#cbd5e1" />
+          </Pressable>
+        </View>
+
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {state.loading ? (
+            <ActivityIndicator
+              style={styles.listSpinner}
+              size="large"
+              color={ACCENT}
+              testID="library-loading"
+            />
+          ) : state.loadError ? (
+            <View style={styles.center}>
+              <Text style={styles.errorText}>{state.loadError}</Text>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.retry}
+                onPress={() => void model.loadItems()}
+              >
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            </View>
+          ) : state.items.length === 0 ? (
+            <View style={styles.center}>
+              <FontAwesome name="file-video-o" size={40} color="#475569" />
+              <Text style={styles.emptyText}>暂无资源，点击上方按钮开始上传</Text>
+            </View>
+          ) : (
+            state.items.map((item, index) => (
+              <MediaRow
+                key={`${identityOf(item) ?? 'item'}-${index}`}
+                item={item}
+                deleting={state.deleting !== null && state.deleting === identityOf(item)}
+                onOpen={() => model.openItem(item)}
+                onShare={() => void model.handleShareMedia(item)}
+                onDelete={() => void model.handleDeleteMedia(item)}
+              />
+            ))
+          )}
+        </ScrollView>
+      </View>
+
+      <UploadPopup model={model} />
+    </SafeAreaView>
+  );
+}
+
+function UploadButton({ disabled, onPress }: { disabled: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primary,
+        disabled && styles.faint,
+        pressed && styles.primaryPressed,
+      ]}
+    >
+      <Ionicons name="add" size={20} color="#ffffff" />
+      <Text style={styles.primaryText}>上传音/视频</Text>
+    </Pressable>
+  );
+}
+
+function MediaRow({
+  item,
+  deleting,
+  onOpen,
+  onShare,
+  onDelete,
+}: {
+  item: LocalMediaItem;
+  deleting: boolean;
+  onOpen(): void;
+  onShare(): void;
+  onDelete(): void;
+}) {
+  const title = rowTitle(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="长按分享"
+      onPress={onOpen}
+      onLongPress={onShare}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID="media-row"
+    >
+      <Ionicons
+        name={item.mediaType === 'audio' ? 'musical-notes-outline' : 'film-outline'}
+        size={20}
+        color="#22d3ee"
+      />
+      <Text style={styles.rowTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`删除 ${title}`}
+        accessibilityState={{ disabled: deleting }}
+        disabled={deleting}
+        hitSlop={8}
+        onPress={onDelete}
+        style={[styles.trash, deleting && styles.faint]}
+      >
+        <Ionicons name="trash-outline" size={18} color="#f87171" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function UploadPopup({ model }: { model: LibraryModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const canAttach = !state.busy && state.pendingId !== null;
+  return (
+    <Modal
+      transparent
+      visible={state.popupShown}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={model.closePopup}
+    >
+      <Pressable style={styles.backdrop} onPress={model.closePopup} testID="upload-backdrop">
+        {/* A press on the card itself must not reach the backdrop. */}
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <Text style={styles.cardTitle}>上传资源</Text>
+          <Text style={styles.cardHint} numberOfLines={2}>
+            {state.pendingTitle ? `已选择：${state.pendingTitle}` : '先上传音视频，再上传对应字幕'}
+          </Text>
+          <UploadButton disabled={state.busy} onPress={() => void model.handleUploadMedia()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canAttach }}
+            disabled={!canAttach}
+            onPress={() => void model.handleAttachSubtitle()}
+            style={[styles.secondary, state.pendingId === null && styles.faint]}
+          >
+            <Ionicons name="document-text-outline" size={18} color="#22d3ee" />
+            <Text style={styles.secondaryText}>上传字幕</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={model.closePopup}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>关闭</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: ACCENT,
+  },
+  primaryPressed: { backgroundColor: '#0891b2' },
+  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  faint: { opacity: 0.4 },
+  notice: {
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  noticeText: { color: '#cbd5e1', fontSize: 13, lineHeight: 20 },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+    borderWidth: 1,
+    borderColor: 'rgba(34, 211, 238, 0.4)',
+  },
+  pillText: { color: '#22d3ee', fontSize: 12, fontWeight: '600' },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  listTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  refresh: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 24, gap: 10 },
+  listSpinner: { marginTop: 40 },
+  center: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  errorText: { color: '#fca5a5', fontSize: 14, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  retryText: { color: '#f1f5f9', fontSize: 14 },
+  emptyText: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  rowTitle: { flex: 1, color: '#f1f5f9', fontSize: 15 },
+  trash: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(248, 113, 113, 0.12)',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    padding: 22,
+    gap: 14,
+    borderRadius: 18,
+    backgroundColor: '#1e293b',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  cardTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  cardHint: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  secondary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(34, 211, 238, 0.5)',
+    backgroundColor: 'rgba(6, 182, 212, 0.1)',
+  },
+  secondaryText: { color: '#22d3ee', fontSize: 16, fontWeight: '600' },
+  close: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  closeText: { color: '#94a3b8', fontSize: 15 },
+});

@@ -1,3 +1,121 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const MediaAgreementScreen = placeholderScreen('公开分享协议');
+import { api, SUPPORT_EMAIL } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { useModal } from '@/frame/ModalProvider';
+
+import { AGREEMENT_TEXT, createAgreementModel, POSITIONING_NOTE } from './agreementModel';
+import { requestUserId } from './libraryModel';
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/library'));
+
+const firstParam = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** The sharing agreement a learner accepts before a media item becomes public. */
+export function MediaAgreementScreen() {
+  const params = useLocalSearchParams<{ mediaId?: string | string[] }>();
+  const mediaId = firstParam(params.mediaId);
+  const { user } = useAuth();
+  const { showAlert } = useModal();
+  const [model] = useState(() => createAgreementModel({ api, showAlert, goBack }));
+  const submitting = useSyncExternalStore(model.subscribe, model.isSubmitting, model.isSubmitting);
+
+  useEffect(() => () => model.close(), [model]);
+
+  return (
+    <View style={styles.fill}>
+      <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title}>公开分享授权</Text>
+          <Text style={styles.subtitle}>请确认你拥有该内容的授权或权利。</Text>
+
+          <View style={styles.box}>
+            <Text style={styles.boxTitle}>定位说明</Text>
+            <Text style={styles.body}>{POSITIONING_NOTE}</Text>
+          </View>
+
+          <View style={styles.box}>
+            <Text style={styles.body} testID="agreement-text">
+              {AGREEMENT_TEXT}
+            </Text>
+          </View>
+
+          <View style={styles.warning}>
+            <Text style={styles.warningText}>
+              {`若发现疑似侵权内容，请通过「设置 - 投诉举报」提交，或联系 ${SUPPORT_EMAIL}，我们将尽快核实处理。`}
+            </Text>
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={() => void model.handleAgreeAndShare(mediaId, requestUserId(user))}
+            style={({ pressed }) => [
+              styles.accept,
+              pressed && styles.acceptPressed,
+              submitting && styles.faint,
+            ]}
+          >
+            <Text style={styles.acceptText}>{submitting ? '提交中...' : '同意并公开分享'}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={goBack} style={styles.decline}>
+            <Text style={styles.declineText}>暂不分享</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 32,
+    paddingBottom: 40,
+    gap: 16,
+  },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
+  subtitle: { color: '#94a3b8', fontSize: 15, marginTop: -8 },
+  box: {
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    gap: 8,
+  },
+  boxTitle: { color: '#22d3ee', fontSize: 15, fontWeight: 'bold' },
+  body: { color: '#e2e8f0', fontSize: 14, lineHeight: 23 },
+  warning: {
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: 'rgba(245, 158, 11, 0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(245, 158, 11, 0.4)',
+  },
+  warningText: { color: '#fcd34d', fontSize: 13, lineHeight: 21 },
+  accept: {
+    marginTop: 8,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#06b6d4',
+  },
+  acceptPressed: { backgroundColor: '#0891b2' },
+  faint: { opacity: 0.6 },
+  acceptText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  decline: { height: 46, alignItems: 'center', justifyContent: 'center' },
+  declineText: { color: '#94a3b8', fontSize: 15 },
+});

@@ -1,3 +1,380 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const MediaDetailScreen = placeholderScreen('媒体详情');
+import { API_BASE_URL } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { GradientBackground } from '@/frame/GradientBackground';
+import { useModal } from '@/frame/ModalProvider';
+import { parseSRT, parseWords } from '@/player/subtitles';
+import { BackButton } from '@/signin/BackButton';
+
+import { pickDocument } from './documentPicker';
+import { libraryFiles } from './libraryFiles';
+import { createMediaDetailModel, type MediaDetailModel } from './mediaDetailModel';
+import { createMediaRequestSender, findActiveCueIndex } from './mediaDetailRequests';
+import { readMediaView, type CueView, type WordView } from './mediaRecords';
+import { loadLocalMediaItems, updateLocalMediaItem } from './mediaStore';
+
+const ACCENT = '#22d3ee';
+const STATUS_INTERVAL_S = 0.25;
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/library'));
+
+const firstParam = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+function useMediaDetailModel(): MediaDetailModel {
+  const { showAlert } = useModal();
+  const [model] = useState(() =>
+    createMediaDetailModel({
+      store: { load: loadLocalMediaItems, update: updateLocalMediaItem },
+      send: createMediaRequestSender(),
+      apiBaseUrl: API_BASE_URL,
+      pick: (type) => pickDocument(type),
+      readText: libraryFiles.readText,
+      readers: { parseSRT, parseWords },
+      showAlert,
+      warn: (message, detail) => console.warn(message, detail),
+    }),
+  );
+  return model;
+}
+
+/** One media item by its path /media/<id>: a small player, its subtitles and its word list. */
+export function MediaDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = firstParam(params.id);
+  const { user } = useAuth();
+  const model = useMediaDetailModel();
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  // A refreshed user record with the same ids does not load the item again.
+  const latestUser = useRef(user);
+  useEffect(() => {
+    latestUser.current = user;
+  });
+  const userId = user?.id;
+  const userObjectId = user?._id;
+  useEffect(() => {
+    void model.loadMedia(routeId, latestUser.current);
+  }, [model, routeId, userId, userObjectId]);
+
+  if (state.loading) {
+    return (
+      <View style={styles.fill}>
+        <GradientBackground />
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={ACCENT} testID="media-loading" />
+        </View>
+      </View>
+    );
+  }
+
+  if (state.error || !state.record) {
+    return (
+      <View style={styles.fill}>
+        <GradientBackground />
+        <View style={styles.center}>
+          <Text style={styles.errorText}>{state.error || '素材不存在'}</Text>
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={goBack}>
+            <Text style={styles.link}>返回</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return <MediaDetailView model={model} />;
+}
+
+function MediaDetailView({ model }: { model: MediaDetailModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const view = useMemo(() => readMediaView(state.record ?? {}), [state.record]);
+  const active = findActiveCueIndex(view.cues, state.positionMs);
+
+  return (
+    <View style={styles.fill}>
+      <GradientBackground />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.padded}>
+          <BackButton onPress={goBack} />
+          <Text style={styles.title}>{view.title}</Text>
+          {view.description ? <Text style={styles.description}>{view.description}</Text> : null}
+        </View>
+
+        <DetailPlayer uri={view.mediaUrl} model={model} playing={state.playing} />
+
+        <View style={styles.padded}>
+          <SectionHeader
+            title="字幕"
+            action={view.cues.length > 0 ? '替换字幕' : undefined}
+            busy={state.busy}
+            onAction={() => void model.handleUploadSubtitle()}
+          />
+          {view.cues.length > 0 ? (
+            view.cues.map((cue, index) => (
+              <CueBox key={cue.key} cue={cue} active={index === active} />
+            ))
+          ) : (
+            <EmptyBox
+              icon="chatbox-ellipses-outline"
+              text="暂无字幕"
+              button="上传 SRT 字幕"
+              busy={state.busy}
+              onPress={() => void model.handleUploadSubtitle()}
+            />
+          )}
+
+          <SectionHeader
+            title="生词本"
+            action={view.words.length > 0 ? '替换生词' : undefined}
+            busy={state.busy}
+            onAction={() => void model.handleUploadWords()}
+          />
+          {view.words.length > 0 ? (
+            view.words.map((word) => <WordRow key={word.key} word={word} />)
+          ) : (
+            <EmptyBox
+              icon="book-outline"
+              text="暂无生词"
+              button="上传 JSON 生词表"
+              busy={state.busy}
+              onPress={() => void model.handleUploadWords()}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DetailPlayer({
+  uri,
+  model,
+  playing,
+}: {
+  uri: string;
+  model: MediaDetailModel;
+  playing: boolean;
+}) {
+  const player = useVideoPlayer(uri || null, (created) => {
+    created.loop = false;
+    created.timeUpdateEventInterval = STATUS_INTERVAL_S;
+  });
+
+  useEffect(() => {
+    const report = () =>
+      model.onPlayerStatus({
+        isLoaded: player.status === 'readyToPlay',
+        isPlaying: player.playing,
+        positionMillis: Number.isFinite(player.currentTime) ? player.currentTime * 1000 : 0,
+      });
+    const subscriptions = [
+      player.addListener('statusChange', report),
+      player.addListener('playingChange', report),
+      player.addListener('timeUpdate', report),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, model]);
+
+  return (
+    <View>
+      <View style={styles.videoBox}>
+        <VideoView
+          player={player}
+          style={styles.video}
+          contentFit="contain"
+          nativeControls={false}
+        />
+      </View>
+      <View style={[styles.padded, styles.playerBar]}>
+        <Text style={styles.playerState}>{playing ? '播放中' : '已暂停'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => togglePlayback(player)}
+          style={styles.playButton}
+        >
+          <Ionicons name={playing ? 'pause' : 'play'} size={16} color="#ffffff" />
+          <Text style={styles.playText}>{playing ? '暂停' : '播放'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Pauses a playing medium and starts a paused one; nothing before the medium has loaded. */
+function togglePlayback(player: VideoPlayer) {
+  if (player.status !== 'readyToPlay') return;
+  if (player.playing) player.pause();
+  else player.play();
+}
+
+function SectionHeader({
+  title,
+  action,
+  busy,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  busy: boolean;
+  onAction(): void;
+}) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          hitSlop={8}
+          onPress={onAction}
+        >
+          <Text style={[styles.sectionAction, busy && styles.faint]}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function CueBox({ cue, active }: { cue: CueView; active: boolean }) {
+  return (
+    <View style={[styles.cue, active && styles.cueActive]} testID={active ? 'active-cue' : 'cue'}>
+      <Text style={styles.cueText}>{cue.text}</Text>
+      {cue.translation ? <Text style={styles.cueTranslation}>{cue.translation}</Text> : null}
+    </View>
+  );
+}
+
+function WordRow({ word }: { word: WordView }) {
+  return (
+    <View style={styles.word}>
+      <View style={styles.wordLine}>
+        <Text style={styles.wordText}>{word.word}</Text>
+        {word.phonetic ? <Text style={styles.phonetic}>{word.phonetic}</Text> : null}
+      </View>
+      <Text style={styles.wordTranslation}>{word.translation}</Text>
+    </View>
+  );
+}
+
+function EmptyBox({
+  icon,
+  text,
+  button,
+  busy,
+  onPress,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  text: string;
+  button: string;
+  busy: boolean;
+  onPress(): void;
+}) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name={icon} size={32} color="#64748b" />
+      <Text style={styles.emptyText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPress}
+        style={[styles.uploadButton, busy && styles.faint]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color="#ffffff" />
+        ) : (
+          <Ionicons name="cloud-upload-outline" size={16} color="#ffffff" />
+        )}
+        <Text style={styles.uploadText}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  errorText: { color: '#fca5a5', fontSize: 16, textAlign: 'center' },
+  link: { color: ACCENT, fontSize: 15, textDecorationLine: 'underline' },
+  scroll: { paddingTop: 60, paddingBottom: 40 },
+  padded: { paddingHorizontal: 20 },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  description: { color: '#94a3b8', fontSize: 14, lineHeight: 21, marginTop: 6 },
+  videoBox: { marginTop: 20, height: 220, width: '100%', backgroundColor: '#000000' },
+  video: { flex: 1 },
+  playerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  playerState: { color: '#cbd5e1', fontSize: 14 },
+  playButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: '#06b6d4',
+  },
+  playText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 10,
+  },
+  sectionTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  sectionAction: { color: ACCENT, fontSize: 13 },
+  faint: { opacity: 0.5 },
+  cue: {
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+  },
+  cueActive: { borderColor: ACCENT, backgroundColor: 'rgba(34, 211, 238, 0.15)' },
+  cueText: { color: '#f1f5f9', fontSize: 15, lineHeight: 22 },
+  cueTranslation: { color: '#94a3b8', fontSize: 13, lineHeight: 20, marginTop: 4 },
+  word: {
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  wordLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
+  wordText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  phonetic: { color: '#94a3b8', fontSize: 13 },
+  wordTranslation: { color: '#cbd5e1', fontSize: 14, marginTop: 4 },
+  empty: {
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  emptyText: { color: '#94a3b8', fontSize: 14 },
+  uploadButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#06b6d4',
+  },
+  uploadText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+});

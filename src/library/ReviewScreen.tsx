@@ -1,3 +1,265 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router, usePathname } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const ReviewScreen = placeholderScreen('生词本');
+import { api, VOICE_BASE_URL } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { storage } from '@/frame/storage';
+
+import { DictionaryCard } from './DictionaryCard';
+import { FlashCardView } from './FlashCardView';
+import { createPronouncer, type Pronouncer } from './pronunciation';
+import { ReviewHelpModal } from './ReviewHelpModal';
+import { loadSound } from './soundPort';
+import { createWordBook, type WordBook } from './wordBook';
+import { WordListView, type ListFilter } from './WordListView';
+
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+const warn = (message: string, error: unknown) => console.warn(message, error);
+
+function createAppWordBook(): WordBook {
+  return createWordBook({
+    getUser: (id) => api.getUser(id),
+    getWord: (word) => api.dictionary.getWord(word),
+    store: storage,
+    now: () => Date.now(),
+    random: () => Math.random(),
+    timers,
+    warn,
+  });
+}
+
+function createAppPronouncer(): Pronouncer {
+  return createPronouncer({ baseUrl: VOICE_BASE_URL, loadSound, timers, warn });
+}
+
+/** The word-book tab: collected words, dictionary look-up, and flash-card review. */
+export function ReviewScreen() {
+  const { user } = useAuth();
+  const [book] = useState(createAppWordBook);
+  const [pronouncer] = useState(createAppPronouncer);
+  const state = useSyncExternalStore(book.subscribe, book.getState, book.getState);
+  const [helpShown, setHelpShown] = useState(false);
+  const [filter, setFilter] = useState<ListFilter>('due');
+
+  // Every new user record (a sign-in, each refresh) loads the words and the schedule again.
+  useEffect(() => {
+    book.userChanged(user);
+  }, [book, user]);
+
+  if (!user) return <GuestPage />;
+
+  if (state.reviewing) {
+    return (
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <FlashCardView
+          cards={state.cards}
+          cardIndex={state.cardIndex}
+          entry={state.cardEntry}
+          loading={state.cardLoading}
+          flipped={state.flipped}
+          onFlip={book.flipCard}
+          onAnswer={(answer) => void book.handleReviewResult(answer)}
+          onClose={book.closeReview}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  const dueWords = book.dueWords();
+  return (
+    <SafeAreaView style={styles.fill} edges={['top']}>
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <Text style={styles.title}>单词复习</Text>
+          <View style={styles.headerEnd}>
+            <View style={styles.countPill}>
+              <Text style={styles.countText}>{`${state.words.length} 词`}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="记忆算法规则"
+              onPress={() => setHelpShown(true)}
+              style={styles.helpButton}
+            >
+              <FontAwesome name="question" size={16} color="#e2e8f0" />
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.searchRow}>
+          <View style={styles.searchField}>
+            <TextInput
+              style={styles.searchInput}
+              value={state.searchText}
+              onChangeText={book.setSearchText}
+              placeholder="输入英文单词..."
+              placeholderTextColor="#64748b"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              onSubmitEditing={() => void book.handleSearch()}
+              testID="review-search-input"
+            />
+            {state.searchText !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除"
+                onPress={book.clearSearch}
+                hitSlop={8}
+                style={styles.clearButton}
+              >
+                <FontAwesome name="times-circle" size={18} color="#64748b" />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void book.handleSearch()}
+            style={styles.searchButton}
+          >
+            <Text style={styles.searchButtonText}>搜索</Text>
+          </Pressable>
+        </View>
+
+        {state.searching ? (
+          <ActivityIndicator
+            size="large"
+            color="#06b6d4"
+            style={styles.searching}
+            testID="review-searching"
+          />
+        ) : state.searchMessage ? (
+          <View style={styles.messageCard}>
+            <FontAwesome name="exclamation-circle" size={32} color="#f59e0b" />
+            <Text style={styles.messageTitle}>未找到结果</Text>
+            <Text style={styles.messageText}>{state.searchMessage}</Text>
+          </View>
+        ) : state.searchResult ? (
+          <DictionaryCard
+            entry={state.searchResult}
+            onPlay={pronouncer.play}
+            onBack={book.backToList}
+          />
+        ) : (
+          <WordListView
+            words={state.words}
+            dueWords={dueWords}
+            reviewMap={state.reviewMap}
+            loading={state.wordsLoading}
+            filter={filter}
+            onFilter={setFilter}
+            onStart={book.startReview}
+            onOpenWord={(word) => void book.lookUpWord(word)}
+          />
+        )}
+      </View>
+      <ReviewHelpModal visible={helpShown} onClose={() => setHelpShown(false)} />
+    </SafeAreaView>
+  );
+}
+
+function GuestPage() {
+  const pathname = usePathname();
+  return (
+    <View style={styles.guest}>
+      <Text style={styles.guestTitle}>请先登录</Text>
+      <Text style={styles.guestText}>登录后才可以查看生词本</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.replace({ pathname: '/login', params: { redirectTo: pathname } })}
+        style={styles.guestButton}
+      >
+        <Text style={styles.guestButtonText}>去登录</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  title: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  countPill: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+    borderWidth: 1,
+    borderColor: 'rgba(34, 211, 238, 0.4)',
+  },
+  countText: { color: '#22d3ee', fontSize: 13, fontWeight: '600' },
+  helpButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    marginBottom: 16,
+  },
+  searchField: { flex: 1, justifyContent: 'center' },
+  searchInput: {
+    height: 46,
+    borderRadius: 23,
+    paddingLeft: 18,
+    paddingRight: 42,
+    color: '#f1f5f9',
+    fontSize: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  clearButton: { position: 'absolute', right: 14 },
+  searchButton: {
+    height: 46,
+    paddingHorizontal: 20,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#06b6d4',
+  },
+  searchButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  searching: { marginTop: 48 },
+  messageCard: {
+    marginHorizontal: 20,
+    padding: 24,
+    borderRadius: 16,
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#1e293b',
+  },
+  messageTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  messageText: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  guestTitle: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
+  guestText: { color: '#94a3b8', fontSize: 15 },
+  guestButton: {
+    marginTop: 12,
+    paddingHorizontal: 40,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: '#06b6d4',
+  },
+  guestButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -60,7 +60,7 @@ export function getStorageKey(userKey: string): string {
 }
 
 /** An item's identity: its `_id`, else its `id`, as text; null when it has neither. */
-function identityOf(item: LocalMediaItem): string | null {
+export function identityOf(item: LocalMediaItem): string | null {
   return presentText(item._id) || presentText(item.id) || null;
 }
 
@@ -320,7 +320,8 @@ export function parseSrt(content: string): SubtitleCue[] {
     cues.push({
       id: 'srt_' + block + '_' + now,
       start: parseSrtTime(times[0].trim()),
-      end: parseSrtTime(times[1].trim()),
+      // Position data may follow the end time ("00:00:06,000 X1:100 X2:200").
+      end: parseSrtTime(times[1].trim().split(/\s/, 1)[0]),
       text,
       translation: '',
     });

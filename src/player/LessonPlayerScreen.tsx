@@ -1,5 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFocusEffect, useLocalSearchParams, usePathname, useRouter } from 'expo-router';
+import {
+  useFocusEffect,
+  useLocalSearchParams,
+  usePathname,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +14,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { api } from '@/frame/api';
 import { MEDIA_BASE_URL } from '@/frame/config';
 import { GradientBackground } from '@/frame/GradientBackground';
+import { decideGuard } from '@/frame/guardRules';
 import { useModal } from '@/frame/ModalProvider';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
 import { createExpoMediaPlayer } from '@/player/expoMediaPlayer';
@@ -20,7 +27,7 @@ import {
 import { getMediaUrl } from '@/player/mediaAddress';
 import { getCachedMedia, isMediaCached } from '@/player/mediaCache';
 import { appState, keepAwake, setPlaybackMode } from '@/player/platform';
-import { getSubtitleText, normalizeSubtitles, parseWords } from '@/player/subtitles';
+import { getSubtitleText } from '@/player/subtitles';
 import { formatTimeMs } from '@/player/timeFormat';
 
 const ACCENT = '#06b6d4';
@@ -36,10 +43,11 @@ export function LessonPlayerScreen() {
   const modal = useModal();
   const router = useRouter();
   const pathname = usePathname();
+  const segments = useSegments();
 
   // The controller outlives renders; it reads these through the ref at the moment it needs them.
-  const live = useRef({ modal, router, pathname, refreshUser });
-  live.current = { modal, router, pathname, refreshUser };
+  const live = useRef({ modal, router, pathname, segments, refreshUser });
+  live.current = { modal, router, pathname, segments, refreshUser };
 
   const [controller, setController] = useState<LessonController | null>(null);
 
@@ -47,7 +55,6 @@ export function LessonPlayerScreen() {
     const deps: LessonControllerDeps = {
       api,
       loadLocalItem: loadLocalMediaItemById,
-      readers: { normalizeSubtitles, parseWords },
       dialogs: {
         showAlert: (message, options) => live.current.modal.showAlert(message, options),
         showConfirm: (message, options) => live.current.modal.showConfirm(message, options),
@@ -60,6 +67,11 @@ export function LessonPlayerScreen() {
           else live.current.router.replace('/');
         },
         currentPath: () => live.current.pathname,
+        guardSendsGuestToSignIn: () => {
+          const { pathname: path, segments: route } = live.current;
+          const input = { isLoading: false, signedIn: false, pathname: path, segments: route };
+          return decideGuard(input).action === 'toLogin';
+        },
       },
       refreshUser: () => live.current.refreshUser(),
       cache: { isMediaCached, getCachedMedia },
@@ -181,7 +193,7 @@ function LessonStage({
         {mediaUri && player ? (
           <VideoView
             player={player.native as VideoPlayer}
-            style={StyleSheet.absoluteFill}
+            style={styles.video}
             contentFit="contain"
             nativeControls={false}
             pointerEvents={viewMode === 'video' ? 'auto' : 'none'}
@@ -251,6 +263,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   unavailable: { color: '#ffffff' },
+  // The box's full size, not only its edges: on the web a video element placed by its edges
+  // alone keeps its own size in the top-left corner. The picture is fitted inside, centred.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   picture: { ...StyleSheet.absoluteFill, backgroundColor: '#0f172a' },
   cover: { width: '100%', height: '100%' },
   overlay: {

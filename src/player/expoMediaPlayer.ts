@@ -6,6 +6,7 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import { startPlayback } from '@/player/startPlayback';
 
 const STATUS_INTERVAL_S = 0.03;
 // The view may still hold the player for a frame after it is replaced; release it a little later.
@@ -57,7 +58,7 @@ export const createExpoMediaPlayer: CreateMediaPlayer = (uri, events: MediaPlaye
   const instance: MediaPlayerInstance = {
     native: player,
     play: () => {
-      if (!released) player.play();
+      if (!released) return startPlayback(player);
     },
     pause: () => {
       if (!released) player.pause();

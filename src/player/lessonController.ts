@@ -3,18 +3,16 @@
 // the playback operations. No React and no platform module here: every collaborator is passed
 // in, so loads, time limits, renewals and reports run under fake timers in tests. The screen
 // subscribes to `getSnapshot`, which changes only when something shown changes.
-import type {
-  Course,
-  Identifier,
-  Lesson,
-  LessonSummary,
-  ProgressReport,
-  SubtitleCue,
-  UserRecord,
-  WordListEntry,
-} from '@/frame/apiTypes';
+import type { Identifier, ProgressReport, SubtitleCue, UserRecord } from '@/frame/apiTypes';
 import { nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue } from '@/player/cueSearch';
+import {
+  readLesson,
+  readLocalItem,
+  readPlayerCourse,
+  type PlayerCourse,
+  type PlayerLesson,
+} from '@/player/lessonRecord';
 import {
   describeForLog,
   isProtectedMediaPath,
@@ -58,15 +56,6 @@ export type ViewMode = 'video' | 'image';
 export type RefreshReason =
   'expires_soon' | 'stall_watchdog' | 'player_onError' | 'app_active_null_uri';
 
-/** The fields of a personal media item that the player reads. */
-export interface LocalItemLike {
-  title?: string;
-  localUri?: string;
-  mediaUrl?: string;
-  mediaType?: string;
-  subtitles?: unknown;
-}
-
 export interface ModalOptionsLike {
   title?: string;
   confirmText?: string;
@@ -74,23 +63,27 @@ export interface ModalOptionsLike {
 }
 
 export interface LessonControllerDeps {
+  // Answers are read here, through the player's tolerant readers.
   api: {
-    getLesson(id: string, options: { userId?: string }): Promise<Lesson>;
-    getCourse(id: string, options: { userId?: string }): Promise<Course>;
+    getLesson(id: string, options: { userId?: string }): Promise<unknown>;
+    getCourse(id: string, options: { userId?: string }): Promise<unknown>;
     getSignedVideoUrl(path: string): Promise<string | null>;
     updateProgress(report: ProgressReport): Promise<unknown>;
     updateStudyTime(userId: Identifier, minutes: number): Promise<unknown>;
   };
-  loadLocalItem(userKey: string, id: string): Promise<LocalItemLike | null>;
-  readers: {
-    normalizeSubtitles(value: unknown): SubtitleCue[];
-    parseWords(text: string): WordListEntry[];
-  };
+  /** The personal item of that id in the user's device list, or none. */
+  loadLocalItem(userKey: string, id: string): Promise<unknown>;
   dialogs: {
     showAlert(message: string, options?: ModalOptionsLike): Promise<void>;
     showConfirm(message: string, options?: ModalOptionsLike): Promise<boolean>;
   };
-  navigation: { pushLogin(redirectTo: string): void; goBack(): void; currentPath(): string };
+  navigation: {
+    pushLogin(redirectTo: string): void;
+    goBack(): void;
+    currentPath(): string;
+    /** Whether the sign-in guard sends a guest on the current route to sign in by itself. */
+    guardSendsGuestToSignIn(): boolean;
+  };
   refreshUser(): Promise<void> | void;
   cache: {
     isMediaCached(path: string): Promise<boolean>;
@@ -114,10 +107,10 @@ export interface LessonControllerDeps {
 
 export interface PlayerSnapshot {
   currentLessonId: string | null;
-  lesson: Lesson | null;
+  lesson: PlayerLesson | null;
   /** The lesson's subtitles as cues (empty for a members-only lesson). */
   cues: SubtitleCue[];
-  course: Course | null;
+  course: PlayerCourse | null;
   isLocalLesson: boolean;
   isInitialLoading: boolean;
   isSwitchingLesson: boolean;
@@ -417,7 +410,7 @@ export class LessonController {
           typeof lesson?.id,
           text(lesson?.url),
           text(lesson?.videoUrl),
-          !!lesson?.isLocked,
+          lesson?.isLocked === true,
           this.s.mediaType,
           this.s.forceAudioMode,
           this.lessonSerial,
@@ -470,6 +463,9 @@ export class LessonController {
     if (this.loginPromptKey === key) return;
     this.loginPromptKey = key;
     this.set({ isInitialLoading: false });
+    // The guard replaces this screen with the sign-in page itself; a confirm would stand over
+    // that page with buttons that lead nowhere.
+    if (this.deps.navigation.guardSendsGuestToSignIn()) return;
     void this.deps.dialogs
       .showConfirm('登录后才能播放课程，是否现在去登录？', {
         title: '需要登录',
@@ -553,6 +549,8 @@ export class LessonController {
     this.originalUrl = '';
     this.signedExpiresAtMs = null;
     this.lessonReset = true;
+    // A resume intent belongs to the medium it was taken from.
+    this.wasPlaying = null;
     this.set({
       activeIndex: -1,
       isPlaying: false,
@@ -591,16 +589,18 @@ export class LessonController {
       }
 
       const userId = this.userLessonId();
-      const lesson = await withTimeout(
+      const answer = await withTimeout(
         this.deps.api.getLesson(id, userId ? { userId } : {}),
         LESSON_TIMEOUT_MS,
         'getLesson',
         this.deps.timers,
       );
       if (!this.isCurrent(token)) return;
-      log.info('[loadData] received lesson', { id: lesson?.id, token });
+      const lesson = readLesson(answer, log.warn);
+      if (!lesson) throw new TypeError('The lesson answer holds no lesson record');
+      log.info('[loadData] received lesson', { id: lesson.id, token });
 
-      if (lesson?.isLocked) {
+      if (lesson.isLocked) {
         this.lessonSerial += 1;
         this.lessonReset = false;
         this.set({
@@ -618,28 +618,23 @@ export class LessonController {
         return;
       }
 
-      const normalized = this.normalizeLesson(lesson);
-      const videoUrl = normalizeMediaCandidate(normalized.videoUrl);
-      const url = normalizeMediaCandidate(normalized.url);
+      const videoUrl = normalizeMediaCandidate(lesson.videoUrl);
+      const url = normalizeMediaCandidate(lesson.url);
       const media: Partial<PlayerSnapshot> = videoUrl
         ? { mediaType: 'video', viewMode: 'video' }
         : url
           ? { mediaType: 'audio', viewMode: 'image' }
           : {};
-      log.info('[loadData] setting lesson', { id: normalized.id, token });
+      log.info('[loadData] setting lesson', { id: lesson.id, token });
       this.lessonSerial += 1;
       this.lessonReset = false;
-      this.set({
-        lesson: normalized,
-        cues: (normalized.subtitles as SubtitleCue[]) ?? [],
-        ...media,
-      });
+      this.set({ lesson, cues: lesson.subtitles, ...media });
 
-      const courseId = text(normalized.courseId);
+      const courseId = text(lesson.courseId);
       if (courseId) {
         const course = await this.deps.api.getCourse(courseId, userId ? { userId } : {});
         if (!this.isCurrent(token)) return;
-        this.set({ course });
+        this.set({ course: readPlayerCourse(course) });
       }
     } catch (error) {
       log.warn('[loadData] Error:', describeForLog(error));
@@ -657,41 +652,26 @@ export class LessonController {
     }
   }
 
-  private normalizeLesson(lesson: Lesson): Lesson {
-    const { readers, log } = this.deps;
-    let words = lesson.words;
-    if (typeof words === 'string') {
-      try {
-        words = readers.parseWords(words);
-      } catch (error) {
-        log.warn('Failed to parse lesson words:', describeForLog(error));
-        words = [];
-      }
-    }
-    return { ...lesson, words, subtitles: readers.normalizeSubtitles(lesson.subtitles) };
-  }
-
   private async loadLocalLesson(id: string, token: number): Promise<void> {
     const user = this.user;
     const userKey = text(user?.id) || text(user?._id) || 'guest';
-    const item = await this.deps.loadLocalItem(userKey, id);
+    const stored = await this.deps.loadLocalItem(userKey, id);
     if (!this.isCurrent(token)) return;
-    if (!item) {
+    if (!stored) {
       this.set({ lesson: null, course: null, cues: [] });
       void this.deps.dialogs.showAlert('未找到该本地资源', { title: '加载失败' });
       return;
     }
-    const address =
-      normalizeMediaCandidate(item.localUri) || normalizeMediaCandidate(item.mediaUrl);
-    const subtitles = this.deps.readers.normalizeSubtitles(item.subtitles);
-    const lesson: Lesson = {
+    const { title, address, isVideo, subtitles } = readLocalItem(stored);
+    const lesson: PlayerLesson = {
       id,
-      title: item.title || '未命名资源',
+      title: title ?? '未命名资源',
       url: address,
       videoUrl: address,
       subtitles,
+      words: [],
+      isLocked: false,
     };
-    const isVideo = item.mediaType === 'video';
     this.lessonSerial += 1;
     this.lessonReset = false;
     this.set({
@@ -716,14 +696,14 @@ export class LessonController {
     return true;
   }
 
-  selectLessonFromList(summary: LessonSummary): void {
+  selectLessonFromList(summary: { id?: unknown; _id?: unknown }): void {
     const id = text(summary.id ?? summary._id);
     this.set({ isLessonListOpen: false });
     this.switchLesson(id);
   }
 
   openLessonList(): void {
-    if ((this.s.course?.lessons?.length ?? 0) > 0) this.set({ isLessonListOpen: true });
+    if ((this.s.course?.lessons.length ?? 0) > 0) this.set({ isLessonListOpen: true });
   }
 
   closeLessonList(): void {
@@ -772,7 +752,7 @@ export class LessonController {
     const lesson = this.s.lesson;
     const path = this.pickOriginalMediaPath();
     // A members-only lesson is never played, whatever address it carries.
-    if (!path || lesson?.isLocked) {
+    if (!path || lesson?.isLocked === true) {
       this.originalUrl = '';
       this.signedExpiresAtMs = null;
       this.set({ mediaUri: null, isBuffering: false, isCached: false });
@@ -886,7 +866,7 @@ export class LessonController {
   async refreshSignedMediaUrl(reason: RefreshReason): Promise<void> {
     const { log, now } = this.deps;
     if (this.disposed || this.s.isLocalLesson || this.s.isCached || this.refreshing) return;
-    if (this.s.lesson?.isLocked || this.lessonReset) return;
+    if (this.s.lesson?.isLocked === true || this.lessonReset) return;
     if (now() - this.lastRefreshAt < MIN_RENEWAL_GAP_MS) return;
     const path = normalizeMediaCandidate(this.originalUrl || this.pickOriginalMediaPath());
     if (!path) return;
@@ -1191,6 +1171,8 @@ export class LessonController {
       this.pausePlayer();
       this.set({ shouldPlay: false });
     } else {
+      // The learner decides now: a pause remembered from the background no longer holds.
+      this.wasPlaying = null;
       this.playPlayer();
       this.set({ shouldPlay: true });
     }
@@ -1206,6 +1188,7 @@ export class LessonController {
     );
     let position = Math.max(0, Math.floor(isNumber(target) ? target : 0));
     if (length > 0) position = Math.min(position, length);
+    this.wasPlaying = null;
     Promise.resolve()
       .then(() => player.seekTo(position))
       .catch(() => undefined);
@@ -1214,6 +1197,7 @@ export class LessonController {
   seekToSeconds(seconds: number): void {
     const player = this.player;
     if (!player) return;
+    this.wasPlaying = null;
     Promise.resolve()
       .then(() => player.seekTo(seconds * 1000))
       .catch(() => undefined);

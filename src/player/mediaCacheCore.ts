@@ -24,6 +24,8 @@ export function getSafeFilename(address: string): string {
 }
 
 const SPECIAL_NAMES = new Set(['', '.', '..']);
+// Android decodes the path it is given, so "%2F" in a name would become a folder separator.
+const PERCENT_SEQUENCE = /%[0-9A-Fa-f]{2}/;
 
 export interface MediaCacheOptions {
   now(): number;
@@ -73,27 +75,45 @@ export function createMediaCache(fs: FileSystemPort, options: MediaCacheOptions)
     }
   }
 
-  /** Saves a file into the document folder; its local address, or null on any failure. */
+  let downloads = 0;
+
+  /**
+   * Saves a file into the document folder; its local address, or null on any failure. The file is
+   * written under a temporary name and takes its own name only once it has fully arrived with a
+   * good status, so a failed download never costs the copy saved before it.
+   */
   async function downloadFile(url: string, fileName?: string): Promise<string | null> {
     if (!url) return null;
     const folder = fs.documentDirectory ?? fs.cacheDirectory ?? '';
     const derived = url.slice(url.lastIndexOf('/') + 1).split('?')[0];
     // "." and ".." would name the folder itself or its parent, not a file.
     let name = fileName && !SPECIAL_NAMES.has(fileName) ? fileName : derived;
-    if (SPECIAL_NAMES.has(name)) name = `file_${options.now()}.pdf`;
+    if (SPECIAL_NAMES.has(name) || (name === derived && PERCENT_SEQUENCE.test(name))) {
+      name = `file_${options.now()}.pdf`;
+    }
     const target = folder + name;
+    downloads += 1;
+    const partial = `${folder}.download_${options.now()}_${downloads}.part`;
+    const dropPartial = () => fs.remove(partial).catch(() => undefined);
     try {
-      const result = await fs.download(url, target);
-      if (!result?.uri) return null;
-      if (result.status < 200 || result.status > 299) {
-        // An error page is no courseware: drop what was written.
-        log.warn('File download error', `status ${result.status}`);
-        await fs.remove(result.uri).catch(() => undefined);
+      const result = await fs.download(url, partial);
+      if (!result?.uri) {
+        await dropPartial();
         return null;
       }
-      return result.uri;
+      if (result.status < 200 || result.status > 299) {
+        // An error page is no courseware.
+        log.warn('File download error', `status ${result.status}`);
+        await dropPartial();
+        return null;
+      }
+      // A move onto an existing file fails on some platforms: the earlier copy goes first.
+      await fs.remove(target);
+      await fs.move(partial, target);
+      return target;
     } catch (error) {
       log.warn('File download error', describeForLog(error));
+      await dropPartial();
       return null;
     }
   }

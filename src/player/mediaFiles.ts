@@ -15,4 +15,5 @@ export const fileSystem = {
     return result ? { uri: result.uri, status: result.status } : null;
   },
   remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
 } satisfies FileSystemPort;

@@ -9,4 +9,5 @@ export const fileSystem = {
   writeText: async () => undefined,
   download: async () => null,
   remove: async () => undefined,
+  move: async () => undefined,
 } satisfies FileSystemPort;

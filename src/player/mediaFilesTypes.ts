@@ -11,4 +11,6 @@ export interface FileSystemPort {
   download(url: string, fileUri: string): Promise<{ uri: string; status: number } | null>;
   /** Deletes the file; a missing file is no failure. */
   remove(uri: string): Promise<void>;
+  /** Moves a file to an address where no file lies (a rename within one folder). */
+  move(from: string, to: string): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 /** Playback mode: background playback, silent mode, no recording, no ducking, no mixing. */
 export function setPlaybackMode(): Promise<void> {
@@ -10,6 +10,21 @@ export function setPlaybackMode(): Promise<void> {
     playsInSilentMode: true,
     shouldRouteThroughEarpiece: false,
     interruptionMode: 'doNotMix',
+  });
+}
+
+/**
+ * Recording mode of read-aloud practice: as the playback mode, with recording allowed (iOS) and,
+ * on Android, the app's own sound lowered rather than paused when another app's sound interrupts
+ * it. expo-audio has one interruption setting for both: ducking is its Android value here.
+ */
+export function setRecordingMode(): Promise<void> {
+  return setAudioModeAsync({
+    allowsRecording: true,
+    shouldPlayInBackground: true,
+    playsInSilentMode: true,
+    shouldRouteThroughEarpiece: false,
+    interruptionMode: Platform.OS === 'android' ? 'duckOthers' : 'doNotMix',
   });
 }
 

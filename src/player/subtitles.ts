@@ -223,6 +223,16 @@ function cueTextOf(
   return joined + '\n' + text.slice(runStart, to);
 }
 
+/**
+ * Where the first word of `text[from, to)` ends: a time line may carry position data after its
+ * end time ("00:00:06,000 X1:100 X2:200"), so the end time is read up to the first blank.
+ */
+function firstWordEnd(text: string, from: number, to: number): number {
+  while (from < to && isBlank(text.charCodeAt(from))) from++;
+  while (from < to && !isBlank(text.charCodeAt(from))) from++;
+  return from;
+}
+
 /** The cue of a block with a non-empty start, end and text. */
 function makeCue(
   text: string,
@@ -239,7 +249,7 @@ function makeCue(
   return {
     id: String(number),
     start: parseTime(text, timeStart, timeArrow),
-    end: parseTime(text, endFrom, endTo),
+    end: parseTime(text, endFrom, firstWordEnd(text, endFrom, endTo)),
     text: cueTextOf(text, pieces, pieceCount, runStart, runEnd),
     translation: '',
   };
@@ -426,10 +436,17 @@ function toNumber(value: unknown): number {
   }
 }
 
+/** The server's rule: a time above 10000 is milliseconds. */
 const toSeconds = (value: number): number =>
   Math.abs(value) > MILLISECONDS_ABOVE ? value / 1000 : value;
 
-function normalizeCue(element: unknown, position: number): SubtitleCue {
+const asIs = (value: number): number => value;
+
+function normalizeCue(
+  element: unknown,
+  position: number,
+  units: (value: number) => number,
+): SubtitleCue {
   const startValue = firstPresent(element, START_FIELDS);
   let rawStart = startValue === undefined ? 0 : toNumber(startValue);
   if (!Number.isFinite(rawStart)) rawStart = 0;
@@ -437,8 +454,8 @@ function normalizeCue(element: unknown, position: number): SubtitleCue {
   let rawEnd = endValue === undefined ? rawStart : toNumber(endValue);
   if (!Number.isFinite(rawEnd)) rawEnd = rawStart;
 
-  const start = toSeconds(rawStart);
-  const convertedEnd = toSeconds(rawEnd);
+  const start = units(rawStart);
+  const convertedEnd = units(rawEnd);
   const end = convertedEnd >= start ? convertedEnd : start;
 
   const textValue = firstPresent(element, TEXT_FIELDS);
@@ -457,20 +474,37 @@ function normalizeCue(element: unknown, position: number): SubtitleCue {
   return cue;
 }
 
+export interface NormalizeOptions {
+  /**
+   * The list was made by a SubRip reader (a personal item's stored cues), so its times are
+   * seconds whatever their size. Without it, a list's times above 10000 are read as milliseconds,
+   * as the server's cue lists may give them.
+   */
+  timesInSeconds?: boolean;
+}
+
 /**
  * Turns whatever a lesson or a personal media item holds as `subtitles` into cues: text is read with
  * `parseSRT`, a list gives exactly one cue per element in the same order, any other value gives an
- * empty list. Never raises.
+ * empty list. Cues read from SubRip text are in seconds and never rescaled, however long the film.
+ * Never raises.
  */
-export function normalizeSubtitles(subtitles: unknown): SubtitleCue[] {
+export function normalizeSubtitles(
+  subtitles: unknown,
+  options: NormalizeOptions = {},
+): SubtitleCue[] {
   let elements: readonly unknown[];
-  if (typeof subtitles === 'string') elements = parseSRT(subtitles);
-  else if (Array.isArray(subtitles)) elements = subtitles;
+  let inSeconds = options.timesInSeconds === true;
+  if (typeof subtitles === 'string') {
+    elements = parseSRT(subtitles);
+    inSeconds = true;
+  } else if (Array.isArray(subtitles)) elements = subtitles;
   else return [];
+  const units = inSeconds ? asIs : toSeconds;
   const cues = new Array<SubtitleCue>(elements.length);
   for (let i = 0; i < elements.length; i++) {
     try {
-      cues[i] = normalizeCue(elements[i], i);
+      cues[i] = normalizeCue(elements[i], i, units);
     } catch {
       // Only an exotic object (say, a throwing proxy) gets here; it still gives its cue.
       cues[i] = { id: String(i), start: 0, end: 0, text: '' };

@@ -1,3 +1,125 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export const EditProfileScreen = placeholderScreen('编辑资料');
+import { api } from '@/frame/api';
+import { useAuth } from '@/frame/AuthProvider';
+import { useModal } from '@/frame/ModalProvider';
+import { formStyles } from '@/signin/formStyles';
+
+import { AvatarCircle } from './AvatarCircle';
+import { avatarInitial, resolveAvatarSource } from './avatar';
+import { pickSquareImage, type PickedPicture } from './imagePicker';
+import { saveProfile } from './profileSave';
+import { parseProfileUser } from './profileUser';
+import { ScreenFrame } from './ScreenFrame';
+import { useSave } from './useSave';
+
+export function EditProfileScreen() {
+  const { user, refreshUser } = useAuth();
+  const { showAlert } = useModal();
+  const profile = parseProfileUser(user);
+
+  const [name, setName] = useState('');
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const { saving, save } = useSave();
+  const picked = useRef<PickedPicture | null>(null);
+
+  // Filled from the user whenever the session replaces it, the refresh after a save included.
+  const [filledFrom, setFilledFrom] = useState<typeof user>(null);
+  if (user && user !== filledFrom) {
+    setFilledFrom(user);
+    const fields = parseProfileUser(user);
+    setName(fields.username ?? '');
+    setPicture(fields.avatar);
+  }
+
+  const pickImage = async () => {
+    const result = await pickSquareImage();
+    if (!result) return;
+    picked.current = result;
+    setPicture(result.uri);
+  };
+
+  const handleSave = async () => {
+    const { id: userId, avatar } = profile;
+    if (userId === undefined) return;
+    if (name.trim() === '') {
+      await showAlert('用户名不能为空', { title: '错误' });
+      return;
+    }
+    await save(
+      async () => {
+        await saveProfile(api, {
+          userId,
+          username: name,
+          currentAvatar: avatar,
+          picture,
+          pickedFileName: picked.current?.uri === picture ? picked.current?.fileName : undefined,
+        });
+        await refreshUser();
+      },
+      { success: '个人资料更新成功', failure: '更新个人资料失败' },
+    );
+  };
+
+  return (
+    <ScreenFrame title="编辑资料" save={{ saving, onSave: () => void handleSave() }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="修改头像"
+        style={styles.avatar}
+        onPress={() => void pickImage()}
+      >
+        <AvatarCircle
+          size={112}
+          source={resolveAvatarSource(picture)}
+          initial={avatarInitial(name)}
+        />
+        <View style={styles.camera}>
+          <Ionicons name="camera" size={16} color="#ffffff" />
+        </View>
+      </Pressable>
+      <Text style={styles.hint}>点击修改头像</Text>
+
+      <Text style={styles.label}>用户名</Text>
+      <TextInput
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        placeholder="请输入用户名"
+        placeholderTextColor="#64748b"
+        accessibilityLabel="用户名"
+      />
+
+      <Text style={styles.label}>手机号</Text>
+      <View style={[styles.input, styles.readOnly]}>
+        <Text style={styles.phone}>{profile.phone || '未知'}</Text>
+      </View>
+      <Text style={styles.note}>手机号暂不支持修改</Text>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { alignSelf: 'center', marginTop: 8 },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#0891b2',
+    borderWidth: 2,
+    borderColor: '#0f172a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { color: '#94a3b8', fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 28 },
+  label: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  input: { ...formStyles.input, marginBottom: 20 },
+  readOnly: { justifyContent: 'center', marginBottom: 8, opacity: 0.7 },
+  phone: { color: '#cbd5e1', fontSize: 16 },
+  note: { color: '#64748b', fontSize: 12 },
+});

@@ -1,3 +1,110 @@
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const ModalScreen = placeholderScreen('关于');
+import type { Glyph } from './menuRows';
+import { ScreenFrame, frameStyles } from './ScreenFrame';
+import { PRODUCT_NAME, PRODUCT_WEBSITE, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
+import { goBack } from './topBars';
+
+const CONTACTS: readonly { icon: Glyph; value: string }[] = [
+  { icon: 'mail', value: SUPPORT_EMAIL },
+  { icon: 'globe', value: PRODUCT_WEBSITE },
+];
+
+export function ModalScreen() {
+  const topBar = (
+    <View style={styles.bar}>
+      <Text style={styles.title}>关于我们</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={styles.close}
+        onPress={goBack}
+      >
+        <Ionicons name="close" size={18} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <ScreenFrame title="关于我们" topBar={topBar} vertical>
+      {/* The system's own style while shown; the frame's light style returns when it closes. */}
+      <StatusBar style="auto" />
+      <View style={frameStyles.hero}>
+        <View style={styles.tile}>
+          <Ionicons name="school" size={40} color="#ffffff" />
+        </View>
+        <Text style={frameStyles.productName}>{PRODUCT_NAME}</Text>
+        <Text style={frameStyles.version}>{VERSION_TEXT}</Text>
+      </View>
+
+      <View style={frameStyles.card}>
+        <Text style={frameStyles.cardTitle}>我们的使命</Text>
+        <Text style={frameStyles.body}>
+          {`${PRODUCT_NAME} 致力于为你带来最好的英语学习体验：通过沉浸式的视频教学与科学的记忆方法，帮助你轻松掌握英语。`}
+        </Text>
+      </View>
+
+      <View style={frameStyles.card}>
+        <Text style={frameStyles.cardTitle}>联系我们</Text>
+        {CONTACTS.map((contact) => (
+          // Touch feedback only: the rows show the operator's addresses and lead nowhere.
+          <Pressable
+            key={contact.icon}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+          >
+            <View style={styles.badge}>
+              <Ionicons name={contact.icon} size={18} color="#22d3ee" />
+            </View>
+            <Text style={styles.contactText} numberOfLines={1}>
+              {contact.value}
+            </Text>
+            <Ionicons name="chevron-forward" size={18} color="#64748b" />
+          </Pressable>
+        ))}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: {
+    width: 80,
+    height: 80,
+    borderRadius: 22,
+    backgroundColor: '#06b6d4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '3deg' }],
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(34, 211, 238, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactText: { flex: 1, color: '#e2e8f0', fontSize: 15 },
+});

@@ -1,32 +1,115 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/frame/AuthProvider';
-import { placeholderScreen } from '@/frame/PlaceholderScreen';
+import { GradientBackground } from '@/frame/GradientBackground';
+import { formStyles } from '@/signin/formStyles';
 
-const Placeholder = placeholderScreen('我的');
+import { AvatarCircle } from './AvatarCircle';
+import { avatarInitial, resolveAvatarSource } from './avatar';
+import { MenuItem, type Glyph } from './menuRows';
+import { parseProfileUser } from './profileUser';
 
-// Until the profile tab is built, it offers sign-out so a session can be ended.
+const MENU: readonly {
+  icon: Glyph;
+  title: string;
+  path: '/difficulty-guide' | '/(tabs)/review' | '/history' | '/support';
+}[] = [
+  { icon: 'layers-outline', title: '分级指南', path: '/difficulty-guide' },
+  { icon: 'bookmark-outline', title: '生词本', path: '/(tabs)/review' },
+  { icon: 'time-outline', title: '学习历史', path: '/history' },
+  { icon: 'help-buoy-outline', title: '客服咨询', path: '/support' },
+];
+
 export function ProfileScreen() {
-  const { signOut } = useAuth();
+  const { user, signOut } = useAuth();
+  const { username, email, avatar } = parseProfileUser(user);
+
   return (
     <View style={styles.fill}>
-      <Placeholder />
-      <Pressable accessibilityRole="button" style={styles.signOut} onPress={() => void signOut()}>
-        <Text style={styles.signOutText}>退出登录</Text>
-      </Pressable>
+      <GradientBackground />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Text style={styles.heading}>个人中心</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="设置"
+              hitSlop={8}
+              style={formStyles.backButton}
+              onPress={() => router.push('/settings')}
+            >
+              <Ionicons name="settings-outline" size={22} color="#ffffff" />
+            </Pressable>
+          </View>
+
+          <View style={styles.card}>
+            <AvatarCircle
+              size={88}
+              source={resolveAvatarSource(avatar)}
+              initial={avatarInitial(username)}
+            />
+            <Text style={styles.name} numberOfLines={1}>
+              {username || '用户'}
+            </Text>
+            <Text style={styles.email} numberOfLines={1} testID="profile-email">
+              {email ?? ''}
+            </Text>
+          </View>
+
+          <View style={styles.menu}>
+            {MENU.map((item) => (
+              <MenuItem
+                key={item.path}
+                icon={item.icon}
+                title={item.title}
+                onPress={() => router.push(item.path)}
+              />
+            ))}
+            <MenuItem
+              icon="log-out-outline"
+              title="退出登录"
+              danger
+              onPress={() => void signOut()}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  signOut: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 32,
-    padding: 16,
+  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
   },
-  signOutText: { color: '#ef4444', fontSize: 16, fontWeight: 'bold' },
+  heading: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  // One line high even when empty, so the card keeps its size with or without an e-mail.
+  email: { color: '#94a3b8', fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 6 },
+  menu: {
+    marginTop: 20,
+    gap: 10,
+    padding: 10,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+  },
 });

@@ -39,6 +39,17 @@ export const stub = (name: string) =>
     return <Text>{`stub:${name}`}</Text>;
   };
 
-export function mountCatalogue(routes: Record<string, React.ComponentType>, initialUrl: string) {
-  return renderRouter({ _layout: Layout, ...routes }, { initialUrl });
+/**
+ * Mounts the routes at `initialUrl`; with `beneath`, that route lies beneath the screen opened,
+ * as the tab group lies beneath every screen opened by its path.
+ */
+export function mountCatalogue(
+  routes: Record<string, React.ComponentType>,
+  initialUrl: string,
+  { beneath }: { beneath?: string } = {},
+) {
+  const layout = beneath
+    ? { default: Layout, unstable_settings: { initialRouteName: beneath } }
+    : Layout;
+  return renderRouter({ _layout: layout, ...routes }, { initialUrl });
 }

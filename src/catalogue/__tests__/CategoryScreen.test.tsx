@@ -152,6 +152,25 @@ describe('category screen answers', () => {
     expect(screen.getByPlaceholderText('搜索内容...')).toBeTruthy();
   });
 
+  test('while a search runs over an empty list, the header stays and the spinner is beneath it', async () => {
+    getCourses.mockResolvedValue([]);
+    await mount(encoded('全部'));
+    await wait(300);
+    const box = screen.getByPlaceholderText('搜索内容...');
+    getCourses.mockImplementation(() => new Promise(() => undefined));
+    for (const text of ['z', 'zz', 'zzx', 'zzxy', 'zzxyw']) {
+      fireEvent.changeText(screen.getByPlaceholderText('搜索内容...'), text);
+      // Each key lands after the wait, so a search is running when the next one comes.
+      await wait(300);
+      expect(screen.getByTestId('category-loading')).toBeTruthy();
+      // The very same field: one that is drawn anew loses its focus and the keys after it.
+      expect(screen.getByPlaceholderText('搜索内容...')).toBe(box);
+    }
+    expect(box.props.value).toBe('zzxyw');
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('少儿启蒙')).toBeTruthy();
+  });
+
   test('an answer in data is listed; a later failure keeps the list', async () => {
     getCourses.mockResolvedValue({ data: courses('d1') });
     await mount(encoded('全部'));

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { getRouteDiagnostics, clearRouteDiagnostics } from '@/catalogue/routeDia
 import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
 import { api } from '@/frame/api';
 import type { Course, CourseSearchRequest } from '@/frame/apiTypes';
+import { storage } from '@/frame/storage';
 
 function CategoryStub() {
   const { name, search } = useLocalSearchParams<{ name: string; search?: string }>();
@@ -62,6 +63,35 @@ describe('discovery tab', () => {
     expect(screen.getAllByText('2 个素材')).toHaveLength(6);
   });
 
+  test('lying unseen beneath a screen opened by its path, it asks nothing until it is shown', async () => {
+    const view = mountCatalogue(routes, '/study/c1', { beneath: 'index' });
+    await act(async () => undefined);
+    expect(screen.getByText('stub:study')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(getCourses).not.toHaveBeenCalled();
+
+    await act(async () => router.back());
+    expect(view.getPathname()).toBe('/');
+    expect(await screen.findByText('课程m0')).toBeTruthy();
+    expect(getCourses).toHaveBeenCalledTimes(6);
+    // Shown again later, it does not ask again.
+    await act(async () => router.push('/study/c2'));
+    await act(async () => router.back());
+    expect(getCourses).toHaveBeenCalledTimes(6);
+  });
+
+  test('shown to a guest, for the moment before sign-in takes over, it asks nothing', async () => {
+    await storage.removeItem('user');
+    await mount();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('发现内容')).toBeTruthy();
+    expect(getCourses).not.toHaveBeenCalled();
+  });
+
   test('one failing request changes nothing on the page and shows no message', async () => {
     await mount();
     await screen.findByText('课程m5');
@@ -99,7 +129,7 @@ describe('discovery tab', () => {
     });
   });
 
-  test('a search hands the typed text over unencoded and empties the box; blanks do nothing', async () => {
+  test('a search hands the typed text over and empties the box; blanks do nothing', async () => {
     const view = await mount();
     const box = await screen.findByPlaceholderText('搜索感兴趣的分享...');
     fireEvent.changeText(box, '   ');

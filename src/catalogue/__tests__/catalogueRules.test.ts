@@ -5,10 +5,10 @@ import {
   type CategoryFilters,
 } from '@/catalogue/categoryQuery';
 import {
-  courseListOf,
   emptyCourseIdText,
   formatDuration,
   levelChips,
+  readCourseList,
 } from '@/catalogue/courseRecords';
 import { createDebouncer } from '@/catalogue/debounce';
 import {
@@ -56,7 +56,7 @@ describe('course lists and the empty-id text', () => {
     [{ items: [{ id: 1 }] }, 0],
     [null, 0],
   ])('%j holds %i courses', (reply, n) => {
-    expect(courseListOf(reply)).toHaveLength(n);
+    expect(readCourseList(reply)).toHaveLength(n);
   });
 
   test('leaves missing values out, in a fixed order', () => {

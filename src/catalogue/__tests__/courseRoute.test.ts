@@ -62,6 +62,16 @@ describe('buildCourseRoute', () => {
     expect(route?.href.params).not.toHaveProperty('category');
   });
 
+  test.each<[unknown, unknown, string]>([
+    ['\ud800a', undefined, '/study/%EF%BF%BDa?id=%EF%BF%BDa'],
+    ['a\udc00', '类\ud83d', '/study/a%EF%BF%BD?id=a%EF%BF%BD&category=%E7%B1%BB%EF%BF%BD'],
+    ['😀', '\udc00\ud800', '/study/%F0%9F%98%80?id=%F0%9F%98%80&category=%EF%BF%BD%EF%BF%BD'],
+  ])('a lone surrogate in id %j or category %j is carried as U+FFFD', (id, category, path) => {
+    const route = buildCourseRoute(id, category);
+    expect(route?.path).toBe(path);
+    expect(route?.normalizedId).toBe(id);
+  });
+
   test.each(['[id]', 'study', '', undefined])('%j gives no route', (id) => {
     expect(buildCourseRoute(id, '全部')).toBeUndefined();
   });

@@ -191,6 +191,22 @@ describe('time-out', () => {
     expect(warn).toHaveBeenCalledWith('Fetch failed for http://api/slow:', new Error('Aborted'));
   });
 
+  test('gives up the dashboard, sent without default headers, after 30 seconds', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    const outcome = failureOf(api.getLearningDashboard('u1'));
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(lastCall().init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new Error('Aborted'));
+  });
+
   test('reads a slow body to the end once the headers are in', async () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(async () => answer(200, '{"done":true}', 45_000));
@@ -521,9 +537,10 @@ describe('operations', () => {
       () => api.getLearningDashboard('u1'),
       'GET',
       `${A}/learning/dashboard/u1`,
+      // No default headers, but the time-out.
       undefined,
       undefined,
-      'direct',
+      'timed',
       '获取学习概览失败',
     ],
     [

@@ -388,9 +388,9 @@ describe("the library's SubRip reader", () => {
       [cue(0, 1, 2, 'A\n2\n00:00:03,000 --> 00:00:04,000\nB')],
     ],
     [
-      'position data after the end time gives an end of 0',
+      'position data after the end time is not read into it',
       '1\n00:00:01,000 --> 00:00:02,000 X1:40 X2:600\nA',
-      [cue(0, 1, 0, 'A')],
+      [cue(0, 1, 2, 'A')],
     ],
     ['a block with no text is skipped', '1\n00:00:01,000 --> 00:00:02,000\n', []],
     [

@@ -1,4 +1,6 @@
 import type { Course, Lesson } from '@/frame/apiTypes';
+import { parseSrt } from '@/library/mediaStore';
+import { HOSTILE_FIELD_VALUES } from '@/test/hostileValues';
 import {
   createHarness,
   deferred,
@@ -145,6 +147,30 @@ describe('loading a lesson', () => {
     expect(h.alerts).toEqual([{ message: '课时加载失败，请稍后重试', title: '切换失败' }]);
   });
 
+  // A film longer than 2:46:40: SubRip cues are seconds, never read as milliseconds.
+  const film =
+    '1\n02:46:39,000 --> 02:46:41,500\nBefore\n\n2\n02:46:41,500 --> 02:46:43,000\nAfter\n';
+  test.each<[string, HarnessOptions]>([
+    ['a lesson sent with SubRip text', { lessons: { a: { ...lessonA, subtitles: film } } }],
+    [
+      "a personal item's stored cues",
+      {
+        routeId: 'local_1',
+        localItems: { 'u1/local_1': { localUri: 'file:///docs/f.mp4', subtitles: parseSrt(film) } },
+      },
+    ],
+  ])("a long film's cues keep their seconds: %s", async (_label, options) => {
+    const h = await open(options);
+    expect(h.state.cues.map((c) => [c.start, c.end])).toEqual([
+      [9999, 10001.5],
+      [10001.5, 10003],
+    ]);
+    h.player.load(20000000);
+    await h.settle();
+    h.player.report({ isPlaying: true, positionMillis: 10002000 });
+    expect(h.state.activeIndex).toBe(1);
+  });
+
   test('the same lesson is not loaded again when the user record changes', async () => {
     const h = await open();
     h.controller.setAuth({ id: 'u2' }, false);
@@ -280,6 +306,28 @@ describe('members-only lessons and guests', () => {
     expect(h.players).toHaveLength(0);
   });
 
+  test.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "no"', 'no', false],
+    ['the text "true"', 'true', false],
+    ['1', 1, false],
+  ])('isLocked %s locks the lesson: %p', async (_label, isLocked, locked) => {
+    const h = await open({ lessons: { a: { ...lessonA, isLocked } } });
+    expect(h.alerts.some((a) => a.title === '会员专享')).toBe(locked);
+    expect(h.state.mediaUri).toBe(locked ? null : 'https://media.test/media/a.mp3');
+  });
+
+  test.each(HOSTILE_FIELD_VALUES.map((value) => [JSON.stringify(value), value]))(
+    'a members-only notice %s that is no text gives the default notice',
+    async (_label, message) => {
+      const h = await open({ lessons: { a: { id: 'a', isLocked: true, message } } });
+      expect(h.alerts).toEqual([
+        { message: '此课程仅限会员观看，请先开通会员。', title: '会员专享' },
+      ]);
+      expect(h.state.lesson).toMatchObject({ id: 'a', isLocked: true });
+    },
+  );
+
   test('returning to the foreground on a members-only lesson does not bring back the previous medium', async () => {
     const locked: Lesson = { id: 'b', isLocked: true };
     const h = await playing({ lessons: { a: lessonA, b: locked } });
@@ -311,6 +359,13 @@ describe('members-only lessons and guests', () => {
     h.confirms[1].answer.resolve(false);
     await h.settle();
     expect(h.navigation.goBack).toHaveBeenCalled();
+    expect(h.api.getLesson).not.toHaveBeenCalled();
+  });
+
+  test('a guest whom the sign-in guard sends to sign in is asked nothing', async () => {
+    const h = await open({ user: null, guardSendsGuest: true });
+    expect(h.confirms).toEqual([]);
+    expect(h.state).toMatchObject({ isInitialLoading: false, lesson: null });
     expect(h.api.getLesson).not.toHaveBeenCalled();
   });
 
@@ -617,6 +672,237 @@ describe('media resolution', () => {
     await h.settle();
     expect(h.logs.join('\n')).not.toContain('SECRET123');
     expect(h.logs.join('\n')).toContain('Video loading error:');
+  });
+});
+
+describe('the foreground, the background and the alerts', () => {
+  const exp = Math.floor(NOW / 1000) + 3600;
+  const soon = Math.floor(NOW / 1000) + 600;
+  const protectedVideo: Lesson = { id: 'a', courseId: 'c1', videoUrl: '/uploads/v.mp4' };
+  const protectedWithAudio: Lesson = { ...protectedVideo, url: '/uploads/a.mp3' };
+  const videoWithAudio: Lesson = {
+    id: 'a',
+    courseId: 'c1',
+    videoUrl: 'https://cdn.test/v.mp4',
+    url: 'https://cdn.test/a.mp3',
+  };
+  const signAlert = { message: '无法获取播放链接，请检查网络或稍后重试', title: '播放链接不可用' };
+  const signAlerts = (h: Harness) => h.alerts.filter((a) => a.title === signAlert.title);
+  /** A paused video lesson that went to the background and came back. */
+  async function pausedThroughBackground(h: Harness) {
+    h.player.report({ isPlaying: true, positionMillis: 5000 });
+    h.controller.togglePlay();
+    h.player.report({ isPlaying: false, positionMillis: 5000 });
+    h.setAppState('background');
+    await h.settle();
+    h.setAppState('active');
+    await h.settle();
+  }
+  /** The player after the next one has loaded: did it start by itself? */
+  async function nextPlayerStarts(h: Harness) {
+    h.player.calls.length = 0;
+    h.player.load(100000);
+    await h.settle();
+    return h.player.calls.includes('play') && h.state.shouldPlay;
+  }
+
+  interface Row {
+    options: HarnessOptions;
+    /** Open and play lesson a first (else only open it). */
+    play?: boolean;
+    act(h: Harness): Promise<void>;
+  }
+  test.each<[string, Row]>([
+    [
+      'returning to the foreground with no address renews it',
+      {
+        options: { lessons: { a: protectedVideo }, signed: () => null },
+        async act(h) {
+          expect(h.state.mediaUri).toBeNull();
+          h.api.getSignedVideoUrl.mockImplementation(async (p) => signedAt(p, 'again', exp));
+          h.setAppState('background');
+          h.setAppState('active');
+          await h.settle();
+          expect(h.logs).toContain('[AppState] active: mediaUri is null, refreshing...');
+          expect(h.state.mediaUri).toBe(signedAt('/uploads/v.mp4', 'again', exp));
+          expect(h.player.uri).toBe(h.state.mediaUri);
+        },
+      },
+    ],
+    [
+      'returning to the foreground resumes a lesson that was playing and is paused now',
+      {
+        options: { lessons: { a: videoWithAudio } },
+        play: true,
+        async act(h) {
+          h.player.report({ isPlaying: true, positionMillis: 8000 });
+          h.setAppState('background');
+          await h.settle();
+          // The audio player reports itself ready, held paused, before its load event.
+          const audio = h.player;
+          expect(audio.uri).toBe('https://cdn.test/a.mp3');
+          audio.report({ isPlaying: false, positionMillis: 0 });
+          h.setAppState('active');
+          await h.settle();
+          expect(h.logs).toContain('[AppState] Resuming playback after returning to active');
+          expect(audio.calls).toContain('play');
+        },
+      },
+    ],
+    [
+      'a protected video that cannot be signed alerts once per lesson, media type and step',
+      {
+        options: {
+          lessons: { a: protectedVideo, b: { ...lessonB, courseId: 'c1' } },
+          signed: () => null,
+        },
+        async act(h) {
+          expect(signAlerts(h)).toEqual([signAlert]);
+          h.controller.selectLessonFromList({ id: 'b' });
+          await h.settle();
+          h.controller.selectLessonFromList({ id: 'a' });
+          await h.settle();
+          expect(h.state).toMatchObject({ currentLessonId: 'a', mediaUri: null });
+          expect(signAlerts(h)).toEqual([signAlert]);
+        },
+      },
+    ],
+    [
+      'a renewal that gets no signed address alerts and keeps the old address',
+      {
+        options: { lessons: { a: protectedVideo } },
+        play: true,
+        async act(h) {
+          const first = h.state.mediaUri;
+          expect(first).toBe(signedAt('/uploads/v.mp4', 't', soon));
+          h.api.getSignedVideoUrl.mockImplementation(async () => null);
+          await h.advance(540000);
+          expect(h.api.getSignedVideoUrl).toHaveBeenCalledTimes(2);
+          expect(signAlerts(h)).toEqual([signAlert]);
+          expect(h.state).toMatchObject({ mediaUri: first, isBuffering: false });
+          expect(h.players).toHaveLength(1);
+        },
+      },
+    ],
+    [
+      'the loading overlay is forced off after 30 s',
+      {
+        options: {},
+        async act(h) {
+          expect(h.state.isBuffering).toBe(true);
+          await h.advance(29999);
+          expect(h.state.isBuffering).toBe(true);
+          await h.advance(1);
+          expect(h.state.isBuffering).toBe(false);
+          expect(h.logs).toContain('[Buffering Timeout] Resetting isBuffering after 30s');
+        },
+      },
+    ],
+    [
+      'going to the background during a courseware download only pauses, even a playing video',
+      {
+        options: { lessons: { a: videoWithAudio } },
+        play: true,
+        async act(h) {
+          h.player.report({ isPlaying: true, positionMillis: 8000 });
+          h.controller.setDownloadingCourseware(true);
+          h.setAppState('background');
+          await h.settle();
+          expect(h.logs).toContain(
+            '[AppState] Backgrounding due to courseware download, just pausing...',
+          );
+          expect(h.players).toHaveLength(1);
+          expect(h.player.calls.at(-1)).toBe('pause');
+          expect(h.state.mediaType).toBe('video');
+          h.setAppState('active');
+          expect(h.state.isDownloadingCourseware).toBe(false);
+        },
+      },
+    ],
+    [
+      'a lesson without media clears the address and the overlay',
+      {
+        options: { lessons: { a: lessonA, b: { id: 'b', courseId: 'c1', title: 'B' } } },
+        play: true,
+        async act(h) {
+          const first = h.player;
+          h.controller.selectLessonFromList({ id: 'b' });
+          await h.settle();
+          expect(h.state).toMatchObject({
+            lesson: expect.objectContaining({ id: 'b' }),
+            mediaUri: null,
+            isCached: false,
+            isBuffering: false,
+            player: null,
+          });
+          expect(h.players).toEqual([first]);
+          expect(first.unloaded).toBe(true);
+        },
+      },
+    ],
+    [
+      'reports of a player that has not loaded are ignored',
+      {
+        options: {},
+        async act(h) {
+          h.player.report({ isLoaded: false, isPlaying: true, positionMillis: 30000 });
+          h.controller.togglePlay();
+          await h.settle();
+          expect(h.state).toMatchObject({ isPlaying: false, positionMs: 0, activeIndex: -1 });
+          expect(h.player.calls).toEqual([]);
+          expect(h.api.updateProgress).not.toHaveBeenCalled();
+        },
+      },
+    ],
+    [
+      'a paused video played again after the background keeps playing on its renewed address',
+      {
+        options: { lessons: { a: protectedWithAudio } },
+        play: true,
+        async act(h) {
+          await pausedThroughBackground(h);
+          h.controller.togglePlay();
+          h.player.report({ isPlaying: true, positionMillis: 5000 });
+          await h.advance(540000);
+          expect(h.players).toHaveLength(2);
+          expect(await nextPlayerStarts(h)).toBe(true);
+        },
+      },
+    ],
+    [
+      'a paused video moved on by a cue tap after the background keeps playing when renewed',
+      {
+        options: { lessons: { a: protectedWithAudio } },
+        play: true,
+        async act(h) {
+          await pausedThroughBackground(h);
+          h.controller.seekToSeconds(3);
+          await h.settle();
+          h.player.report({ isPlaying: true, positionMillis: 3000 });
+          await h.advance(540000);
+          expect(h.players).toHaveLength(2);
+          expect(await nextPlayerStarts(h)).toBe(true);
+        },
+      },
+    ],
+    [
+      'after a paused video went to the background, the next lesson starts by itself',
+      {
+        options: { lessons: { a: protectedWithAudio, b: lessonB } },
+        play: true,
+        async act(h) {
+          await pausedThroughBackground(h);
+          h.controller.selectLessonFromList({ id: 'b' });
+          await h.settle();
+          expect(h.player.uri).toBe(signedAt('/media/b.mp3', 't', soon));
+          expect(await nextPlayerStarts(h)).toBe(true);
+        },
+      },
+    ],
+  ])('%s', async (_label, row) => {
+    const options = { signed: (path: string) => signedAt(path, 't', soon), ...row.options };
+    const h = row.play ? await playing(options) : await open(options);
+    await row.act(h);
   });
 });
 

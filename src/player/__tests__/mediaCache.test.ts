@@ -13,10 +13,15 @@ function fakeFileSystem(files: Record<string, string> = {}) {
     writeText: async (uri, contents) => void stored.set(uri, contents),
     download: async (url, target) => {
       downloads.push({ url, target });
-      stored.set(target, 'bytes');
+      stored.set(target, `bytes of ${url}`);
       return { uri: target, status: answer.status };
     },
     remove: async (uri) => void stored.delete(uri),
+    move: async (from, to) => {
+      if (stored.has(to)) throw new Error('exists');
+      stored.set(to, stored.get(from) ?? '');
+      stored.delete(from);
+    },
   };
   return {
     fs,
@@ -110,16 +115,46 @@ describe('courseware download', () => {
     ['https://h.test/notes/b.pdf', '', 'file:///docs/b.pdf'],
     ['https://h.test/notes/', '..', 'file:///docs/file_1700000000000.pdf'],
     ['https://h.test/notes/a.pdf', 'mine.pdf', 'file:///docs/mine.pdf'],
+    // A percent sequence would be decoded on Android, "%2F" into a folder separator.
+    ['https://h.test/notes/..%2F..%2Fevil.pdf', undefined, 'file:///docs/file_1700000000000.pdf'],
+    ['https://h.test/notes/%41.pdf?x=1', undefined, 'file:///docs/file_1700000000000.pdf'],
+    ['https://h.test/notes/100%25', undefined, 'file:///docs/file_1700000000000.pdf'],
+    ['https://h.test/notes/100%.pdf', undefined, 'file:///docs/100%.pdf'],
   ])('%p named %p is saved as %p', async (url, name, expected) => {
-    const { fs } = fakeFileSystem();
+    const { fs, stored } = fakeFileSystem();
     expect(await createMediaCache(fs, quiet).downloadFile(url, name)).toBe(expected);
+    expect([...stored.keys()]).toEqual([expected]);
+    expect(stored.get(expected)).toBe(`bytes of ${url}`);
   });
 
-  test('an error page is not reported as a saved file and is deleted', async () => {
-    const { fs, stored, answerWith } = fakeFileSystem();
-    answerWith(404);
-    expect(await createMediaCache(fs, quiet).downloadFile('https://h.test/x.pdf')).toBeNull();
-    expect(stored.has('file:///docs/x.pdf')).toBe(false);
+  test.each<[string, (f: ReturnType<typeof fakeFileSystem>) => void]>([
+    ['an error page (403)', ({ answerWith }) => answerWith(403)],
+    ['a page that is no success (304)', ({ answerWith }) => answerWith(304)],
+    [
+      'a transfer that breaks off',
+      ({ fs, stored }) => {
+        fs.download = async (_url, target) => {
+          stored.set(target, 'half');
+          throw new Error('connection reset');
+        };
+      },
+    ],
+    ['a transfer that gives no file', ({ fs }) => (fs.download = async () => null)],
+  ])('%s gives nothing and keeps the copy saved before', async (_label, breakIt) => {
+    const files = fakeFileSystem({ 'file:///docs/x.pdf': 'the good copy' });
+    breakIt(files);
+    const cache = createMediaCache(files.fs, quiet);
+    expect(await cache.downloadFile('https://h.test/x.pdf')).toBeNull();
+    expect(Object.fromEntries(files.stored)).toEqual({ 'file:///docs/x.pdf': 'the good copy' });
+  });
+
+  test('a good download replaces the copy saved before', async () => {
+    const { fs, stored } = fakeFileSystem({ 'file:///docs/x.pdf': 'old' });
+    const cache = createMediaCache(fs, quiet);
+    expect(await cache.downloadFile('https://h.test/x.pdf')).toBe('file:///docs/x.pdf');
+    expect(Object.fromEntries(stored)).toEqual({
+      'file:///docs/x.pdf': 'bytes of https://h.test/x.pdf',
+    });
   });
 
   test('an empty address or a failed transfer gives nothing', async () => {

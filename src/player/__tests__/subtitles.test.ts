@@ -34,6 +34,7 @@ function modelParseSRT(srt: string): SubtitleCue[] {
     if (at === -1) continue;
     const [start, end] = lines[at].split('-->');
     if (!start || !end) continue;
+    const endWord = end.trim().split(/\s/, 1)[0];
     const body = lines
       .slice(at + 1)
       .join('\n')
@@ -42,7 +43,7 @@ function modelParseSRT(srt: string): SubtitleCue[] {
     cues.push({
       id: String(cues.length + 1),
       start: modelTime(start),
-      end: modelTime(end),
+      end: modelTime(endWord),
       text: body,
       translation: '',
     });
@@ -165,9 +166,24 @@ describe('parseSRT', () => {
     ['1e3:00', NaN],
     ['00:00:01,00000000000000000001', 1],
   ])('the time %j reads as %d seconds', (time, seconds) => {
-    const [parsed] = parseSRT(withTime(`${time} --> ${time}`));
+    const [parsed] = parseSRT(withTime(`${time} --> 00:00:09,000`));
     expect(parsed.start).toBe(seconds);
-    expect(parsed.end).toBe(seconds);
+    if (!/\s/.test(time.trim())) {
+      expect(parseSRT(withTime(`00:00:00,000 --> ${time}`))[0].end).toBe(seconds);
+    }
+  });
+
+  // Position data may follow the end time; both SubRip readers read the end up to the first blank.
+  test.each<[string, number]>([
+    ['00:00:06,000 X1:100 X2:200 Y1:10 Y2:20', 6],
+    ['00:00:06,000\tX1:100', 6],
+    ['  00:00:06,000  ', 6],
+    ['00:00:06,000\u3000X1:1', 6],
+    ['00 : 00 : 06', 0],
+  ])('the end time of %j is %d seconds', (end, seconds) => {
+    const text = `1\n00:00:04,200 --> ${end}\nHi\n`;
+    expect(parseSRT(text)).toEqual([cue('1', 4.2, seconds, 'Hi')]);
+    expect(parseSrt(text)[0]).toMatchObject({ start: 4.2, end: seconds });
   });
 });
 
@@ -217,6 +233,24 @@ describe('normalizeSubtitles', () => {
     expect(normalizeSubtitles('1\naa:bb --> cc:dd\nHi')).toEqual([
       { id: '1', start: 0, end: 0, text: 'Hi' },
     ]);
+  });
+
+  // A film longer than 2:46:40 has cues above 10000 seconds: SubRip cues are seconds, always.
+  test('cues a SubRip reader made are never rescaled; a server list above 10000 is milliseconds', () => {
+    const film =
+      '1\n02:46:39,000 --> 02:46:41,500\nBefore\n\n' +
+      '2\n02:46:41,500 --> 02:46:43,000\nAfter\n\n' +
+      '3\n05:33:20,000 --> 05:33:21,000\nLate\n';
+    const times = (list: SubtitleCue[]) => list.map((c) => [c.start, c.end]);
+    const expected = [
+      [9999, 10001.5],
+      [10001.5, 10003],
+      [20000, 20001],
+    ];
+    expect(times(normalizeSubtitles(film))).toEqual(expected);
+    expect(times(normalizeSubtitles(parseSrt(film), { timesInSeconds: true }))).toEqual(expected);
+    expect(times(normalizeSubtitles(parseSRT(film), { timesInSeconds: true }))).toEqual(expected);
+    expect(times(normalizeSubtitles([{ start: 10001.5, end: 20000 }]))).toEqual([[10.0015, 20]]);
   });
 
   test.each([[''], [undefined], [null], [{ start: 1 }], [42]])(
@@ -467,36 +501,60 @@ describe('properties: no input raises, and every reader keeps its promises', () 
     );
   });
 
-  test('50 MB of text is read in linear time', () => {
-    // Shapes that cost quadratic time in a careless reader: one block of 600,000 lines (with blank
-    // lines and CR LF, so its text is joined piece by piece), 300,000 tiny blocks, arrows without
-    // line ends, a time line of a million ":" and a time field of two million digits, then binary
-    // junk (which holds neither "-->" nor an empty line) and one line of 20 MB.
+  // Shapes that cost quadratic time in a careless reader: one block of many lines (with blank
+  // lines and CR LF, so its text is joined piece by piece), many tiny blocks, arrows without line
+  // ends, a time line of many ":" and a time field of many digits, then binary junk (which holds
+  // neither "-->" nor an empty line) and one long line. `scale` 1 gives 50 MB.
+  function hostileSrt(scale: number): { text: string; blocks: number } {
+    const n = (count: number) => Math.round(count * scale);
+    const blocks = n(300_000);
     const oneBlock =
-      '1\r\n00:00:01,000 --> 00:00:02,000\r\n' + 'text --> more\r\n \r\n'.repeat(300_000);
-    const tinyBlocks = '\n\n0:1,5-->x\nA'.repeat(300_000);
-    const arrows = '-->'.repeat(1_500_000);
-    const colons = `\n\n${'0:,'.repeat(1_000_000)} --> x\nY`;
-    const longTime = `\n\n${'1'.repeat(2_000_000)}:0 --> 0:${'9'.repeat(2_000_000)}\nZ\n`;
-    const bytes = new Uint8Array(4_000_000);
+      '1\r\n00:00:01,000 --> 00:00:02,000\r\n' + 'text --> more\r\n \r\n'.repeat(n(300_000));
+    const tinyBlocks = '\n\n0:1,5-->x\nA'.repeat(blocks);
+    const arrows = '-->'.repeat(n(1_500_000));
+    const colons = `\n\n${'0:,'.repeat(n(1_000_000))} --> x\nY`;
+    const longTime = `\n\n${'1'.repeat(n(2_000_000))}:0 --> 0:${'9'.repeat(n(2_000_000))}\nZ\n`;
+    const bytes = new Uint8Array(n(4_000_000));
     for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919) % 256;
     let text =
       oneBlock + tinyBlocks + arrows + colons + longTime + Buffer.from(bytes).toString('latin1');
-    text += 'x'.repeat(50 * 1024 * 1024 - text.length);
-    expect(text.length).toBe(50 * 1024 * 1024);
+    text += 'x'.repeat(n(50 * 1024 * 1024) - text.length);
+    return { text, blocks };
+  }
 
-    const started = Date.now();
-    const cues = parseSRT(text);
-    const srtMs = Date.now() - started;
-    expect(cues).toHaveLength(1 + 300_000 + 2);
-    expect(cues[0].text).toHaveLength(300_000 * 14 - 1);
-    expect(cues[300_001]).toMatchObject({ start: 0, end: 0, text: 'Y' });
-    expect(cues[300_002]).toMatchObject({ start: Infinity, end: Infinity });
-    expect(normalizeSubtitles(text.slice(0, 5_000_000))).toHaveLength(1);
-    expect(parseSrt(text)).toHaveLength(1 + 300_000 + 2);
-    expect(parseWords(text)).toEqual([]);
-    const totalMs = Date.now() - started;
-    expect(srtMs).toBeLessThan(1500);
-    expect(totalMs).toBeLessThan(3000);
-  }, 20_000);
+  test('50 MB of text is read in linear time: five times the text takes about five times as long', () => {
+    const small = hostileSrt(0.2);
+    const large = hostileSrt(1);
+    expect(large.text.length).toBe(50 * 1024 * 1024);
+
+    const cues = parseSRT(large.text);
+    expect(cues).toHaveLength(1 + large.blocks + 2);
+    expect(cues[0].text).toHaveLength(large.blocks * 14 - 1);
+    expect(cues[large.blocks + 1]).toMatchObject({ start: 0, end: 0, text: 'Y' });
+    expect(cues[large.blocks + 2]).toMatchObject({ start: Infinity, end: Infinity });
+    expect(normalizeSubtitles(large.text.slice(0, 5_000_000))).toHaveLength(1);
+    expect(parseSrt(large.text)).toHaveLength(1 + large.blocks + 2);
+    expect(parseWords(large.text)).toEqual([]);
+
+    // Timings are left to the benchmark; here only their growth counts, measured in one run
+    // (interleaved, the best of three), so a busy machine slows both sizes alike. A linear reader
+    // grows about 5x; a quadratic one about 25x.
+    const readers: [string, (text: string) => unknown][] = [
+      ['parseSRT', parseSRT],
+      ['library parseSrt', parseSrt],
+    ];
+    for (const [name, read] of readers) {
+      const best = { small: Infinity, large: Infinity };
+      for (let run = 0; run < 3; run++) {
+        for (const size of ['small', 'large'] as const) {
+          const input = size === 'small' ? small.text : large.text;
+          const started = performance.now();
+          read(input);
+          best[size] = Math.min(best[size], performance.now() - started);
+        }
+      }
+      const growth = best.large / best.small;
+      expect({ name, linear: growth < 12 }).toEqual({ name, linear: true });
+    }
+  }, 60_000);
 });

@@ -10,7 +10,6 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
-import { normalizeSubtitles, parseWords } from '@/player/subtitles';
 
 export const MEDIA_BASE = 'https://media.test';
 
@@ -94,14 +93,17 @@ export class FakePlayer implements MediaPlayerInstance {
 }
 
 export interface HarnessOptions {
-  lessons?: Record<string, Lesson | (() => Promise<Lesson>)>;
-  courses?: Record<string, Course | (() => Promise<Course>)>;
+  /** Answers of `getLesson` by id: a record (cloned per request), or a function giving one. */
+  lessons?: Record<string, Lesson | (() => Promise<unknown>) | unknown>;
+  courses?: Record<string, Course | (() => Promise<unknown>) | unknown>;
   signed?: (path: string) => Promise<string | null> | string | null;
   cached?: Record<string, string>;
   localItems?: Record<string, Record<string, unknown>>;
   user?: UserRecord | null;
   routeId?: string;
   path?: string;
+  /** Whether the sign-in guard sends a guest on this route to sign in (not by default). */
+  guardSendsGuest?: boolean;
   /** Leave starting to the screen under test. */
   autoStart?: boolean;
 }
@@ -116,6 +118,7 @@ export function createHarness(options: HarnessOptions = {}) {
     pushLogin: jest.fn(),
     goBack: jest.fn(),
     currentPath: () => options.path ?? '/lesson/x',
+    guardSendsGuestToSignIn: () => options.guardSendsGuest ?? false,
   };
   const keepAwake = { activate: jest.fn(), deactivate: jest.fn() };
   const appListeners = new Set<(state: string) => void>();
@@ -126,14 +129,18 @@ export function createHarness(options: HarnessOptions = {}) {
 
   const api = {
     getLesson: jest.fn(async (id: string, _options: { userId?: string }) => {
+      if (!(id in lessons)) throw new Error(`no lesson ${id}`);
       const entry = lessons[id];
-      if (!entry) throw new Error(`no lesson ${id}`);
-      return typeof entry === 'function' ? entry() : structuredClone(entry);
+      return typeof entry === 'function'
+        ? (entry as () => Promise<unknown>)()
+        : structuredClone(entry);
     }),
     getCourse: jest.fn(async (id: string, _options: { userId?: string }) => {
+      if (!(id in courses)) throw new Error(`no course ${id}`);
       const entry = courses[id];
-      if (!entry) throw new Error(`no course ${id}`);
-      return typeof entry === 'function' ? entry() : structuredClone(entry);
+      return typeof entry === 'function'
+        ? (entry as () => Promise<unknown>)()
+        : structuredClone(entry);
     }),
     getSignedVideoUrl: jest.fn(async (path: string) =>
       options.signed ? options.signed(path) : null,
@@ -149,7 +156,6 @@ export function createHarness(options: HarnessOptions = {}) {
     loadLocalItem: jest.fn(
       async (userKey: string, id: string) => localItems[`${userKey}/${id}`] ?? null,
     ),
-    readers: { normalizeSubtitles, parseWords },
     dialogs: {
       showAlert: async (message, opts) => {
         alerts.push({ message, title: opts?.title });

@@ -1,6 +1,7 @@
 // Mounts the real frame (session, dialogs, consent gate, guard, stack) with the sign-in screens;
 // every other screen is a stub that names itself.
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { API_BASE_URL } from '@/frame/api';
@@ -54,8 +55,9 @@ export async function storeSignedIn(user: UserRecord = MEMBER) {
 /** Settles pending promises and the effects they cause. */
 export const flush = () => act(async () => undefined);
 
-export async function mountApp(initialUrl: string) {
-  const result = renderRouter(routes, { initialUrl });
+/** Mounts the frame at `initialUrl`; `screens` replaces stubs by real screens (route → screen). */
+export async function mountApp(initialUrl: string, screens: Record<string, () => ReactNode> = {}) {
+  const result = renderRouter({ ...routes, ...screens }, { initialUrl });
   await flush();
   await flush();
   return result;

@@ -1,0 +1,126 @@
+/**
+ * The word book in the browser: a word collected through the stand-in's toggle appears in the
+ * list, its entry and its pronunciation come from the stand-in, and a review session stores the
+ * next time of every word it answered.
+ */
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { API_BASE_URL, API_HEADERS, control, sessionEntries, withApp } from './harness';
+
+const MAX = { phone: '13800000004', password: 'Passw0rd!' };
+const DAY = 24 * 60 * 60 * 1000;
+
+interface StoredEntry {
+  ease: number;
+  intervalDays: number;
+  nextReviewAt: number;
+  lastReviewedAt: number;
+}
+
+/** Collects a word the way the lesson player does: the account's collected-word toggle. */
+async function collect(userId: string, word: string) {
+  const answer = await fetch(`${API_BASE_URL}/auth/words/toggle`, {
+    method: 'POST',
+    headers: API_HEADERS,
+    body: JSON.stringify({ userId, word: { word } }),
+  });
+  const result = (await answer.json()) as { collected?: boolean };
+  assert.equal(result.collected, true);
+}
+
+beforeEach(async () => {
+  await control.reset();
+});
+
+test('a collected word is looked up, pronounced and reviewed onto the schedule', async () => {
+  const { user_id: userId } = await sessionEntries(MAX.phone, MAX.password);
+  await collect(userId, 'window');
+
+  await withApp({ signedInAs: MAX, path: '/review' }, async ({ page, readStore }) => {
+    // Every sound the page plays, and whether it reached its end.
+    await page.evaluate(() => {
+      const played: { src: string; ended: boolean }[] = [];
+      Object.assign(window, { __played: played });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const record = { src: this.src, ended: false };
+        played.push(record);
+        this.addEventListener('ended', () => (record.ended = true));
+        return play.call(this);
+      };
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+
+    await page.getByText('2 词').waitFor({ timeout: 15000 });
+    await page.getByText('2 个生词需复习 / 共 2 个').waitFor();
+    const rows = page.getByTestId('review-word-list').getByRole('button');
+    // The word collected last comes first.
+    await rows.filter({ hasText: 'window' }).first().waitFor();
+
+    await rows.filter({ hasText: 'window' }).first().click();
+    const card = page.getByTestId('review-dictionary-card');
+    await card.getByText('[ˈwɪndəʊ]').waitFor();
+    await card.getByText('窗户；窗口').waitFor();
+    await card.getByRole('button', { name: '播放发音' }).click();
+    const played = await page.waitForFunction(
+      () => {
+        const all = (window as unknown as { __played: { src: string; ended: boolean }[] }).__played;
+        return all.length > 0 && all.every((sound) => sound.ended) ? all : null;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    const [sound] = (await played.jsonValue()) as { src: string }[];
+    assert.equal(new URL(sound.src).pathname, '/dictvoice');
+    assert.equal(new URL(sound.src).searchParams.get('audio'), 'window');
+    assert.equal(new URL(sound.src).searchParams.get('type'), '2');
+    const voiceRequests = (await control.requests()).filter((r) => r.url.startsWith('/dictvoice'));
+    assert.ok(voiceRequests.length >= 1);
+    assert.deepEqual(
+      warnings.filter((text) => text.includes('Audio play error')),
+      [],
+    );
+
+    await page.getByText('返回列表').click();
+    const startedAt = Date.now();
+    await page.getByText('开始复习').click();
+    await page.getByText('1/2').waitFor();
+    await page.getByTestId('review-card').click();
+    await page.getByRole('button', { name: '认识' }).click();
+    await page.getByText('2/2').waitFor();
+    await page.getByTestId('review-card').click();
+    await page.getByRole('button', { name: '忘记' }).click();
+    await page.getByText('暂无待复习生词 / 共 2 个').waitFor();
+    await page.getByText('太棒了，所有单词都复习完了！').waitFor();
+
+    const stored = JSON.parse((await readStore(`review_state_${userId}`)) ?? '{}') as Record<
+      string,
+      StoredEntry
+    >;
+    assert.deepEqual(Object.keys(stored).sort(), ['panda', 'window']);
+    const eases = Object.values(stored)
+      .map((entry) => entry.ease)
+      .sort();
+    assert.deepEqual(eases, [2.3, 2.6]);
+    for (const entry of Object.values(stored)) {
+      assert.equal(entry.intervalDays, 1);
+      assert.equal(entry.nextReviewAt, entry.lastReviewedAt + DAY);
+      assert.ok(entry.lastReviewedAt >= startedAt && entry.lastReviewedAt <= Date.now());
+    }
+
+    await page.getByText('全部', { exact: true }).click();
+    const nextDate = await page.evaluate(
+      (at) => new Date(at).toLocaleDateString(),
+      stored.window.nextReviewAt,
+    );
+    await page.getByText(`下次复习: ${nextDate}`).first().waitFor();
+
+    // The schedule stays on the device: after a reload nothing is due.
+    await page.reload();
+    await page.getByText('暂无待复习生词 / 共 2 个').waitFor({ timeout: 15000 });
+  });
+});

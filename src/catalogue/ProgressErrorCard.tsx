@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** A failed load of learning figures, with its retry. */
+export function ProgressErrorCard({
+  text,
+  onRetry,
+  withIcon = false,
+}: {
+  text: string;
+  onRetry(): void;
+  withIcon?: boolean;
+}) {
+  return (
+    <View style={styles.card}>
+      {withIcon ? <Ionicons name="alert-circle" size={44} color="#ef4444" /> : null}
+      <Text style={styles.heading}>数据加载失败</Text>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    gap: 10,
+    padding: 24,
+    marginTop: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(239, 68, 68, 0.08)',
+    borderColor: 'rgba(239, 68, 68, 0.3)',
+    borderWidth: 1,
+  },
+  heading: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  text: { color: '#cbd5e1', fontSize: 14, textAlign: 'center' },
+  retry: {
+    marginTop: 6,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#06b6d4',
+  },
+  retryText: { color: '#ffffff', fontWeight: 'bold' },
+});

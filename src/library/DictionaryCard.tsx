@@ -1,0 +1,114 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { bracketedPhonetic, parseMeanings, type WordEntry } from './wordBookRecords';
+
+export interface DictionaryCardProps {
+  entry: WordEntry;
+  onPlay(word: string): void;
+  onBack(): void;
+}
+
+/** A search result: headword, phonetic with its speaker, tags and the core meanings. */
+export function DictionaryCard({ entry, onPlay, onBack }: DictionaryCardProps) {
+  const meanings = parseMeanings(entry.translation);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="review-dictionary-card">
+      <View style={styles.card}>
+        <Text style={styles.word} selectable>
+          {entry.word}
+        </Text>
+        {entry.phonetic !== '' ? (
+          <View style={styles.phoneticRow}>
+            <Text style={styles.phonetic}>{bracketedPhonetic(entry.phonetic)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="播放发音"
+              onPress={() => onPlay(entry.word)}
+              hitSlop={8}
+              style={styles.speaker}
+            >
+              <FontAwesome name="volume-up" size={18} color="#22d3ee" />
+            </Pressable>
+          </View>
+        ) : null}
+        {entry.tags.length > 0 ? (
+          <View style={styles.tags}>
+            {entry.tags.map((tag, index) => (
+              <View key={`${tag}-${index}`} style={styles.tag}>
+                <Text style={styles.tagText}>{tag.toUpperCase()}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {entry.translation !== '' ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>核心释义</Text>
+            {meanings.map((meaning, index) => (
+              <View key={index} style={styles.meaning}>
+                {meaning.pos !== undefined ? (
+                  <Text style={styles.pos}>{meaning.pos.toUpperCase()}</Text>
+                ) : null}
+                <Text style={styles.meaningText}>{meaning.content}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+        <Text style={styles.backText}>返回列表</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  card: {
+    padding: 24,
+    borderRadius: 20,
+    backgroundColor: '#1e293b',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  word: { color: '#f1f5f9', fontSize: 36, fontWeight: 'bold' },
+  phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  phonetic: { color: '#94a3b8', fontSize: 18 },
+  speaker: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14 },
+  tag: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: 'rgba(99, 102, 241, 0.25)',
+  },
+  tagText: { color: '#c7d2fe', fontSize: 11, fontWeight: '600' },
+  section: { marginTop: 22, gap: 10 },
+  sectionTitle: { color: '#22d3ee', fontSize: 14, fontWeight: 'bold' },
+  meaning: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  pos: { width: 56, color: '#a5b4fc', fontSize: 13, fontWeight: 'bold', paddingTop: 2 },
+  meaningText: { flex: 1, color: '#e2e8f0', fontSize: 16, lineHeight: 24 },
+  back: {
+    alignSelf: 'center',
+    marginTop: 20,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(34, 211, 238, 0.5)',
+  },
+  backText: { color: '#22d3ee', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,184 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { entryOf, type ReviewStateMap } from './reviewSchedule';
+
+export type ListFilter = 'due' | 'all';
+
+const START_COLOURS = ['#06b6d4', '#3b82f6'] as const;
+const START_DISABLED_COLOURS = ['#1e293b', '#0f172a'] as const;
+
+export interface WordListViewProps {
+  words: string[];
+  dueWords: string[];
+  reviewMap: ReviewStateMap;
+  loading: boolean;
+  filter: ListFilter;
+  onFilter(filter: ListFilter): void;
+  onStart(): void;
+  onOpenWord(word: string): void;
+}
+
+/** The start card, the filter switch and the list of collected words. */
+export function WordListView(props: WordListViewProps) {
+  const { words, dueWords, reviewMap, loading, filter } = props;
+  const shown = loading ? [] : filter === 'due' ? dueWords : words;
+
+  return (
+    <FlatList
+      data={shown}
+      // A word collected twice is listed twice.
+      keyExtractor={(word, index) => `${word}-${index}`}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="review-word-list"
+      ListHeaderComponent={
+        <>
+          <StartCard due={dueWords.length} total={words.length} onStart={props.onStart} />
+          <View style={styles.sectionRow}>
+            <Text style={styles.sectionTitle}>生词本</Text>
+            <View style={styles.filter}>
+              {(['due', 'all'] as const).map((value) => (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: filter === value }}
+                  onPress={() => props.onFilter(value)}
+                  style={[styles.filterOption, filter === value && styles.filterChosen]}
+                >
+                  <Text style={[styles.filterText, filter === value && styles.filterTextChosen]}>
+                    {value === 'due' ? '待复习' : '全部'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </>
+      }
+      ListEmptyComponent={
+        loading ? (
+          <ActivityIndicator color="#06b6d4" style={styles.loading} testID="review-words-loading" />
+        ) : (
+          <View style={styles.empty}>
+            <FontAwesome name="book" size={40} color="#475569" />
+            <Text style={styles.emptyText}>
+              {filter === 'due' ? '太棒了，所有单词都复习完了！' : '暂无生词，快去添加吧'}
+            </Text>
+          </View>
+        )
+      }
+      renderItem={({ item }) => {
+        const next = entryOf(reviewMap, item)?.nextReviewAt;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => props.onOpenWord(item)}
+            style={styles.row}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.word} numberOfLines={1}>
+                {item}
+              </Text>
+              {next !== undefined ? (
+                <Text
+                  style={styles.next}
+                >{`下次复习: ${new Date(next).toLocaleDateString()}`}</Text>
+              ) : null}
+            </View>
+            <FontAwesome name="chevron-right" size={14} color="#64748b" />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function StartCard({ due, total, onStart }: { due: number; total: number; onStart(): void }) {
+  const disabled = total === 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onStart}
+      testID="review-start"
+    >
+      <LinearGradient
+        colors={disabled ? START_DISABLED_COLOURS : START_COLOURS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.start}
+      >
+        <View style={styles.startIcon}>
+          <FontAwesome name="play" size={20} color="#ffffff" />
+        </View>
+        <View style={styles.startText}>
+          <Text style={styles.startTitle}>{due > 0 ? '开始复习' : '复习全部'}</Text>
+          <Text style={styles.startSubtitle}>
+            {due > 0 ? `${due} 个生词需复习 / 共 ${total} 个` : `暂无待复习生词 / 共 ${total} 个`}
+          </Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 20,
+    borderRadius: 20,
+  },
+  startIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  startText: { flex: 1, gap: 4 },
+  startTitle: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  startSubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14 },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  sectionTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  filter: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  filterOption: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 },
+  filterChosen: { backgroundColor: '#06b6d4' },
+  filterText: { color: '#94a3b8', fontSize: 13, fontWeight: '600' },
+  filterTextChosen: { color: '#ffffff' },
+  loading: { marginTop: 32 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 40 },
+  emptyText: { color: '#94a3b8', fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  rowText: { flex: 1, gap: 4 },
+  word: { color: '#f1f5f9', fontSize: 17, fontWeight: '600' },
+  next: { color: '#94a3b8', fontSize: 12 },
+});

@@ -1,0 +1,141 @@
+import { storage } from '@/frame/storage';
+import { createWordBook, LOOKUP_TIMEOUT_MS, type WordBookDeps } from '@/library/wordBook';
+
+const NOW = Date.UTC(2026, 1, 24, 2, 0, 0);
+
+interface Pending {
+  word: string;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** A dictionary whose answers the test hands out one by one. */
+function heldDictionary() {
+  const pending: Pending[] = [];
+  const getWord = (word: string) =>
+    new Promise<unknown>((resolve, reject) => pending.push({ word, resolve, reject }));
+  return { pending, getWord };
+}
+
+const entry = (word: string) => ({ word, phonetic: 'p', translation: `${word}的意思` });
+
+function setup(overrides: Partial<WordBookDeps> = {}) {
+  const warn = jest.fn();
+  const book = createWordBook({
+    getUser: async () => ({ collectedWords: ['a', 'b'] }),
+    getWord: async (word) => entry(word),
+    store: storage,
+    now: () => NOW,
+    random: () => 0,
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    warn,
+    ...overrides,
+  });
+  return { book, warn };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+afterEach(() => jest.useRealTimers());
+
+describe('answers that come late', () => {
+  test('a search answered after a newer one has started changes nothing', async () => {
+    const dictionary = heldDictionary();
+    const { book } = setup({ getWord: dictionary.getWord });
+    book.setSearchText('cat');
+    void book.handleSearch();
+    book.setSearchText('dog');
+    void book.handleSearch();
+    dictionary.pending[1].resolve(entry('dog'));
+    await flush();
+    dictionary.pending[0].resolve(entry('cat'));
+    await flush();
+    expect(book.getState()).toMatchObject({ searching: false, searchMessage: '' });
+    expect(book.getState().searchResult?.word).toBe('dog');
+  });
+
+  test("a card's entry arriving after the card has moved on is dropped", async () => {
+    const dictionary = heldDictionary();
+    const { book } = setup({ getWord: dictionary.getWord });
+    book.userChanged({ id: 'u1' });
+    await flush();
+    book.startReview();
+    const [first, second] = book.getState().cards;
+    book.flipCard();
+    expect(await book.handleReviewResult('good')).toBe('saved');
+    expect(dictionary.pending.map((p) => p.word)).toEqual([first, second]);
+    dictionary.pending[0].resolve(entry(first));
+    await flush();
+    expect(book.getState()).toMatchObject({ cardIndex: 1, cardLoading: true, cardEntry: null });
+    dictionary.pending[1].reject(new Error('offline'));
+    await flush();
+    expect(book.getState().cardEntry).toMatchObject({ word: second, translation: 'Error loading' });
+  });
+
+  test("the words of a user who has gone never land on the next one's list", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { book } = setup({ getUser: () => new Promise((resolve) => answers.push(resolve)) });
+    book.userChanged({ id: 'u1' });
+    book.userChanged({ id: 'u2' });
+    answers[1]({ collectedWords: ['second'] });
+    await flush();
+    answers[0]({ collectedWords: ['first'] });
+    await flush();
+    expect(book.getState().words).toEqual(['second']);
+  });
+
+  test('a dictionary that never answers ends the search with the failure text', async () => {
+    jest.useFakeTimers();
+    const { book, warn } = setup({ getWord: () => new Promise(() => undefined) });
+    book.setSearchText('cat');
+    void book.handleSearch();
+    expect(book.getState().searching).toBe(true);
+    jest.advanceTimersByTime(LOOKUP_TIMEOUT_MS);
+    await flush();
+    expect(book.getState()).toMatchObject({
+      searching: false,
+      searchMessage: '查询失败，请检查网络',
+    });
+    expect(warn).toHaveBeenCalledWith('Search error:', expect.any(Error));
+  });
+});
+
+describe('the word list', () => {
+  test('a failed fetch keeps the list; a refresh of the same user keeps it while it loads', async () => {
+    const getUser = jest
+      .fn()
+      .mockResolvedValueOnce({ collectedWords: ['a', 'b'] })
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce('not a user');
+    const { book, warn } = setup({ getUser });
+    book.userChanged({ id: 'u1' });
+    await flush();
+    expect(book.getState().words).toEqual(['b', 'a']);
+    book.userChanged({ id: 'u1', username: 'new name' } as { id: string });
+    expect(book.getState()).toMatchObject({ words: ['b', 'a'], wordsLoading: true });
+    await flush();
+    book.userChanged({ id: 'u1' });
+    await flush();
+    expect(book.getState()).toMatchObject({ words: ['b', 'a'], wordsLoading: false });
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(getUser).toHaveBeenCalledWith('u1');
+  });
+
+  test('another user starts from an empty list, also when the fetch fails', async () => {
+    const getUser = jest
+      .fn()
+      .mockResolvedValueOnce({ collectedWords: ['a'] })
+      .mockRejectedValueOnce(new Error('down'));
+    const { book } = setup({ getUser });
+    book.userChanged({ id: 'u1' });
+    await flush();
+    book.userChanged({ id: 'u2' });
+    await flush();
+    expect(book.getState().words).toEqual([]);
+  });
+});

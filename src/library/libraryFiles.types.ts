@@ -1,0 +1,14 @@
+/**
+ * The file operations of the personal media library, one adapter per platform:
+ * `libraryFiles.ts` on a phone, `libraryFiles.web.ts` in the browser. Both are held to this
+ * interface; failures raise.
+ */
+export interface LibraryFiles {
+  /** Copies the file at `from` to the new file `to`. */
+  copy(from: string, to: string): Promise<void>;
+  exists(address: string): Promise<boolean>;
+  /** Deletes the file at `address`. */
+  remove(address: string): Promise<void>;
+  /** The file's contents as UTF-8 text. */
+  readText(address: string): Promise<string>;
+}

@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GradientBackground } from '@/frame/GradientBackground';
+
+import { BackTopBar, goBack, SaveTopBar } from './topBars';
+
+/**
+ * A page of the profile corner: its gradient (the diagonal one, or "#0f172a" to "#1e1b4b" from
+ * top to bottom), a top bar, and the scrolling body. The bar holds the back arrow and the title;
+ * on a form that saves, the close glyph, the title and "保存".
+ */
+export function ScreenFrame({
+  title,
+  save,
+  topBar,
+  vertical = false,
+  children,
+}: {
+  title: string;
+  save?: { saving: boolean; onSave(): void };
+  /** Replaces the back arrow and title. */
+  topBar?: React.ReactNode;
+  vertical?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      {vertical ? (
+        <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+      ) : (
+        <GradientBackground />
+      )}
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        {topBar ??
+          (save ? (
+            <SaveTopBar title={title} saving={save.saving} onClose={goBack} onSave={save.onSave} />
+          ) : (
+            <BackTopBar title={title} />
+          ))}
+        {/* Buttons answer the first tap even while the keyboard is up. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export const frameStyles = StyleSheet.create({
+  hero: { alignItems: 'center', marginTop: 12, marginBottom: 28 },
+  productName: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  version: { color: '#94a3b8', fontSize: 14, marginTop: 6 },
+  card: {
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    marginBottom: 16,
+  },
+  cardTitle: { color: '#ffffff', fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  body: { color: '#cbd5e1', fontSize: 14, lineHeight: 23 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
+});

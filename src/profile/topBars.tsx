@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formStyles } from '@/signin/formStyles';
+
+// Back to the screen beneath, or to the tab group when the page was opened on its own.
+export const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+/** A circular back arrow and the page title. */
+export function BackTopBar({ title }: { title: string }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={formStyles.backButton}
+        onPress={goBack}
+      >
+        <Ionicons name="arrow-back" size={22} color="#ffffff" />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+/** A close glyph, the title and "保存", which shows a spinner and ignores taps while saving. */
+export function SaveTopBar({
+  title,
+  saving,
+  onClose,
+  onSave,
+}: {
+  title: string;
+  saving: boolean;
+  onClose(): void;
+  onSave(): void;
+}) {
+  return (
+    <View style={[styles.bar, styles.spread]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
+        <Ionicons name="close" size={26} color="#ffffff" />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.saveSlot}>
+        {saving ? (
+          <ActivityIndicator color="#06b6d4" testID="saving" />
+        ) : (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={onSave}>
+            <Text style={styles.save}>保存</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  spread: {
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  // As wide as the close glyph's side, so the title stays centred whether text or spinner shows.
+  saveSlot: { minWidth: 40, alignItems: 'flex-end' },
+  save: { color: '#22d3ee', fontSize: 16, fontWeight: 'bold' },
+});
