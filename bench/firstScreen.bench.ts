@@ -5,13 +5,13 @@
  *
  *   npx tsx bench/firstScreen.bench.ts [runs]
  *
- * The template is fetched once with npm (expo-template-default of this SDK) and installed into a
- * cache folder under the system's temporary folder; later runs reuse it. The target: the app's
+ * The template is fetched and installed once (bench/defaultTemplate.ts), then built here as a
+ * single-page app. The target: the app's
  * median within 1.2x of the template's on both links, and no white frame before the first text.
  * The process exits with 1 when a target is missed.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -19,12 +19,11 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, freePort, QUIET_CHROMIUM_ARGS } from '../e2e/local';
 import { buildServer } from '../server/app';
+import { defaultTemplate } from './defaultTemplate';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 5);
 const TARGET_RATIO = 1.2;
-const TEMPLATE = 'expo-template-default@57';
-const CACHE = path.join(tmpdir(), 'tessaro-bench-default-template');
 
 // Chromium's DevTools preset "3G": 1.6 Mbit/s down, 750 kbit/s up, 562.5 ms round trip.
 const SLOW_LINK = {
@@ -52,29 +51,22 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   }
 }
 
-/** Expo's default template, unpacked, set to a single-page web build and installed, once. */
-function defaultTemplate(): string {
-  const project = path.join(CACHE, 'project');
-  if (existsSync(path.join(project, 'node_modules/.bin/expo'))) return project;
-  rmSync(CACHE, { recursive: true, force: true });
-  mkdirSync(CACHE, { recursive: true });
-  console.log(`[first-screen] fetching ${TEMPLATE} (once)`);
-  const tarball = execFileSync('npm', ['pack', TEMPLATE, '--silent'], { cwd: CACHE })
-    .toString()
-    .trim()
-    .split('\n')
-    .pop()!;
-  mkdirSync(project);
-  execFileSync('tar', ['-xzf', path.join(CACHE, tarball), '-C', project, '--strip-components=1']);
+/**
+ * The default template as a single-page web build: its files beside its installed packages, with
+ * the web output set to "single" (the installed copy is shared with the bundle benchmark).
+ */
+function singlePageTemplate(work: string): string {
+  const installed = defaultTemplate();
+  const project = path.join(work, 'template-project');
+  cpSync(installed, project, {
+    recursive: true,
+    filter: (source) => path.relative(installed, source).split(path.sep)[0] !== 'node_modules',
+  });
+  symlinkSync(path.join(installed, 'node_modules'), path.join(project, 'node_modules'));
   const appJson = path.join(project, 'app.json');
   const config = JSON.parse(readFileSync(appJson, 'utf8'));
   config.expo.web = { ...config.expo.web, output: 'single' };
   writeFileSync(appJson, JSON.stringify(config, null, 2));
-  console.log('[first-screen] installing the template (once)');
-  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
-    cwd: project,
-    stdio: 'inherit',
-  });
   return project;
 }
 
@@ -162,7 +154,7 @@ async function main() {
   const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
   let browser: Browser | undefined;
   try {
-    const template = defaultTemplate();
+    const template = singlePageTemplate(work);
     console.log('[first-screen] building this app and the template for the web');
     const appOut = path.join(work, 'app');
     const templateOut = path.join(work, 'template');
