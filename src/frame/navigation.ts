@@ -25,13 +25,19 @@ export function isTabGroupPath(path: string): boolean {
 }
 
 /**
- * How a replace is carried out so that the tab group stays beneath every screen opened by a
- * replace: from the tab group a screen outside it is pushed above it; everything else is replaced.
+ * How a replace is carried out so that the tab group lies beneath every screen opened by a
+ * replace, once: from the tab group a screen outside it is pushed above it; a replace into the
+ * tab group goes back to the one beneath (or replaces, where there is none); everything else is
+ * replaced.
  */
-export function replaceMode(rootRouteName: string | undefined, href: Href): 'push' | 'replace' {
+export function replaceMode(
+  rootRouteName: string | undefined,
+  href: Href,
+): 'push' | 'backToTabs' | 'replace' {
   const path = pathOf(href);
+  if (isTabGroupPath(path)) return 'backToTabs';
   const signInPage = SIGN_IN_SEGMENTS.includes(path.split('/')[1] ?? '');
-  return rootRouteName === '(tabs)' && !isTabGroupPath(path) && !signInPage ? 'push' : 'replace';
+  return rootRouteName === '(tabs)' && !signInPage ? 'push' : 'replace';
 }
 
 interface StackState {
@@ -69,6 +75,8 @@ const rootRouteName = (): string | undefined => screenStack().at(-1);
 
 /** The frame's one way to replace the current screen: the tab group always stays beneath. */
 export function replaceRoute(href: Href): void {
-  if (replaceMode(rootRouteName(), href) === 'push') router.push(href);
+  const mode = replaceMode(rootRouteName(), href);
+  if (mode === 'push') router.push(href);
+  else if (mode === 'backToTabs') router.dismissTo(href);
   else router.replace(href);
 }

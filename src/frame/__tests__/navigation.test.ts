@@ -5,14 +5,15 @@ describe('a replace keeps the tab group beneath', () => {
     ['(tabs)', '/set-password', 'push'],
     ['(tabs)', '/lesson/3?from=x', 'push'],
     ['(tabs)', { pathname: '/study/[id]', params: { id: '1' } }, 'push'],
-    // Into the tab group, and onto the sign-in pages, whose tab group would send a guest back.
-    ['(tabs)', '/(tabs)', 'replace'],
-    ['(tabs)', '/profile', 'replace'],
-    ['(tabs)', '/(tabs)/stats', 'replace'],
+    // Into the tab group: back to the one beneath, never a second one.
+    ['(tabs)', '/(tabs)', 'backToTabs'],
+    ['(tabs)', '/profile', 'backToTabs'],
+    ['set-password', '/(tabs)', 'backToTabs'],
+    ['login', '/(tabs)/stats', 'backToTabs'],
+    // Onto the sign-in pages, whose tab group would only send a guest back to them.
     ['(tabs)', { pathname: '/login', params: { redirectTo: '/' } }, 'replace'],
     ['(tabs)', '/register', 'replace'],
     // Above the tab group already: the replaced screen had the tab group beneath it.
-    ['set-password', '/(tabs)', 'replace'],
     ['login', '/set-password', 'replace'],
     [undefined, '/set-password', 'replace'],
   ] as const)('from %s to %j: %s', (root, href, mode) => {

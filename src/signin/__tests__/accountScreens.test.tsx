@@ -123,6 +123,9 @@ describe('set-password', () => {
     expect(screen.getByTestId('saving')).toBeTruthy();
     await press('我知道了');
     expect(result.getPathname()).toBe('/');
+    // Back to the tab group that lay beneath, not onto a second one above it.
+    const stack = result.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+    expect(stack).toEqual(['(tabs)']);
   });
 
   test('a failure shows the server message and keeps the screen', async () => {
