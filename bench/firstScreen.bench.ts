@@ -57,7 +57,7 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
  */
 function singlePageTemplate(work: string): string {
   const installed = defaultTemplate();
-  const project = path.join(work, 'template-project');
+  const project = path.join(work, 'template-src');
   cpSync(installed, project, {
     recursive: true,
     filter: (source) => path.relative(installed, source).split(path.sep)[0] !== 'node_modules',
@@ -156,8 +156,8 @@ async function main() {
   try {
     const template = singlePageTemplate(work);
     console.log('[first-screen] building this app and the template for the web');
-    const appOut = path.join(work, 'app');
-    const templateOut = path.join(work, 'template');
+    const appOut = path.join(work, 'out-app');
+    const templateOut = path.join(work, 'out-template');
     exportWeb(root, appOut, {
       TESSARO_HOST: appOrigin,
       TESSARO_DICTIONARY_URL: appOrigin,
