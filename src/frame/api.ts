@@ -69,6 +69,8 @@ export interface TimedRequest {
   method?: HttpMethod;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** False for the operations sent without the product's default headers. */
+  defaultHeaders?: boolean;
 }
 
 /** What reading an answer needs of it; the platform's Response satisfies it. */
@@ -299,11 +301,11 @@ export async function fetchWithTimeout(
 ): Promise<TimedAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const init: RequestInit = {
-    method: request.method ?? 'GET',
-    headers: mergeHeaders(defaultHeaders(), request.headers),
-    signal: controller.signal,
-  };
+  const headers =
+    request.defaultHeaders === false
+      ? request.headers
+      : mergeHeaders(defaultHeaders(), request.headers);
+  const init: RequestInit = { method: request.method ?? 'GET', headers, signal: controller.signal };
   if (request.body !== undefined) init.body = request.body;
   let response: Response;
   try {
@@ -705,14 +707,7 @@ export const api = {
     const url = `${API_BASE_URL}/learning/dashboard/${pathParam(userId)}`;
     // Sent without the default headers, yet under the client's time-out: on a stalled connection
     // home and history would otherwise wait for ever, with no retry to offer.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-    let answer: Response;
-    try {
-      answer = await fetch(url, { method: 'GET', signal: controller.signal });
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = await fetchWithTimeout(url, { method: 'GET', defaultHeaders: false });
     return readJsonOrThrow<LearningDashboard>(answer, {
       url,
       method: 'GET',
@@ -730,10 +725,12 @@ export const api = {
 
   async updateStudyTime(userId: Identifier, minutes: number): Promise<unknown> {
     const url = `${API_BASE_URL}/learning/time`;
-    const answer = await fetch(url, {
+    // Without the default headers; the time-out keeps a stalled report from lingering.
+    const answer = await fetchWithTimeout(url, {
       method: 'POST',
       headers: JSON_CONTENT,
       body: jsonBody({ userId, minutes }),
+      defaultHeaders: false,
     });
     return readJsonOrThrow(answer, {
       url,
@@ -769,9 +766,11 @@ export const api = {
     /** The word's entry, or null when the dictionary has none (status 404). */
     async getWord(word: string): Promise<DictionaryEntry | null> {
       const url = `${DICTIONARY_BASE_URL}/api/v1/word/${pathParam(word)}`;
-      const answer = await fetch(url, {
+      // The dictionary's own key only, under the client's time-out.
+      const answer = await fetchWithTimeout(url, {
         method: 'GET',
         headers: { 'X-API-Key': DICTIONARY_API_KEY },
+        defaultHeaders: false,
       });
       if (answer.status === 404) return null;
       return readJsonOrThrow<DictionaryEntry>(answer, {

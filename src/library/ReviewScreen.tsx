@@ -29,7 +29,6 @@ function createAppWordBook(): WordBook {
     store: storage,
     now: () => Date.now(),
     random: () => Math.random(),
-    timers,
     warn,
   });
 }

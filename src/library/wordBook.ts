@@ -4,7 +4,6 @@ import { createLatestRequest } from '@/catalogue/latestRequest';
 import type { Identifier } from '@/frame/apiTypes';
 import { isRecord, readId } from '@/frame/records';
 import type { DeviceStore } from '@/frame/storageTypes';
-import { withTimeout, type TimerPort } from '@/player/withTimeout';
 
 import {
   getDueWords,
@@ -20,17 +19,13 @@ import {
   type WordEntry,
 } from './wordBookRecords';
 
-/** The dictionary is asked without the API client's time-out; the word book applies its own. */
-export const LOOKUP_TIMEOUT_MS = 30000;
-
 export interface WordBookDeps {
   getUser(id: Identifier): Promise<unknown>;
-  /** The word's entry, or null when the dictionary has none. */
+  /** The word's entry, or null when the dictionary has none; raises on a failure or time-out. */
   getWord(word: string): Promise<unknown>;
   store: DeviceStore;
   now(): number;
   random(): number;
-  timers: TimerPort;
   warn(message: string, error: unknown): void;
 }
 
@@ -90,12 +85,7 @@ export function createWordBook(deps: WordBookDeps) {
   let userId: Identifier | undefined;
 
   async function lookUp(word: string): Promise<WordEntry | null> {
-    const answer = await withTimeout(
-      deps.getWord(word),
-      LOOKUP_TIMEOUT_MS,
-      'dictionary',
-      deps.timers,
-    );
+    const answer = await deps.getWord(word);
     return answer === null || answer === undefined ? null : readWordEntry(answer, word);
   }
 

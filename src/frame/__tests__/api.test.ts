@@ -570,7 +570,7 @@ describe('operations', () => {
       `${A}/learning/time`,
       { 'Content-Type': 'application/json' },
       { userId: 'u1', minutes: 2 },
-      'direct',
+      'timed',
       '更新学习时长失败',
     ],
     [
@@ -580,7 +580,7 @@ describe('operations', () => {
       `${DICTIONARY_BASE_URL}/api/v1/word/don't%20stop`,
       { 'X-API-Key': DICTIONARY_API_KEY },
       undefined,
-      'direct',
+      'timed',
       '获取单词详情失败',
     ],
   ];

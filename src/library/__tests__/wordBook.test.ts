@@ -1,5 +1,5 @@
 import { storage } from '@/frame/storage';
-import { createWordBook, LOOKUP_TIMEOUT_MS, type WordBookDeps } from '@/library/wordBook';
+import { createWordBook, type WordBookDeps } from '@/library/wordBook';
 
 const NOW = Date.UTC(2026, 1, 24, 2, 0, 0);
 
@@ -27,10 +27,6 @@ function setup(overrides: Partial<WordBookDeps> = {}) {
     store: storage,
     now: () => NOW,
     random: () => 0,
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
     warn,
     ...overrides,
   });
@@ -89,13 +85,15 @@ describe('answers that come late', () => {
     expect(book.getState().words).toEqual(['second']);
   });
 
-  test('a dictionary that never answers ends the search with the failure text', async () => {
-    jest.useFakeTimers();
-    const { book, warn } = setup({ getWord: () => new Promise(() => undefined) });
+  test('a dictionary request that fails or times out ends the search with the failure text', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { book, warn } = setup({
+      getWord: () => new Promise((_resolve, reject) => (fail = reject)),
+    });
     book.setSearchText('cat');
     void book.handleSearch();
     expect(book.getState().searching).toBe(true);
-    jest.advanceTimersByTime(LOOKUP_TIMEOUT_MS);
+    fail(new Error('Aborted'));
     await flush();
     expect(book.getState()).toMatchObject({
       searching: false,
