@@ -27,6 +27,7 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import type { PlaybackHold } from '@/player/shadowingPorts';
 import { buildProgressReport, isReportDue } from '@/player/progressReport';
 import {
   normalizeSleepMinutes,
@@ -176,6 +177,17 @@ const INITIAL: PlayerSnapshot = {
 export const isLocalMediaLessonId = (id: string | null | undefined): boolean =>
   !!id && id.startsWith('local_');
 
+/**
+ * Whether the view may switch between the video and the picture: a video lesson that has a
+ * `videoUrl` and was not moved to its audio after a decoder failure.
+ */
+export const canToggleMediaView = (
+  s: Pick<PlayerSnapshot, 'mediaType' | 'lesson' | 'forceAudioMode'>,
+): boolean =>
+  s.mediaType === 'video' &&
+  normalizeMediaCandidate(s.lesson?.videoUrl) !== '' &&
+  !s.forceAudioMode;
+
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
@@ -251,6 +263,8 @@ export class LessonController {
   private studyTimer: unknown = null;
   private sleepTimer: unknown = null;
   private keepAwakeHeld = false;
+  // Read-aloud practice holds the lesson paused: nothing but its release may start it again.
+  private held = false;
 
   // Keys of the reactions below, to run each only when its inputs changed.
   private readonly keys = new Map<string, string>();
@@ -908,7 +922,7 @@ export class LessonController {
       this.set({
         mediaUri: address,
         reloadCounter: this.s.reloadCounter + 1,
-        shouldPlay: !keepState,
+        shouldPlay: !keepState && !this.held,
       });
     } catch (error) {
       log.warn('Failed to refresh signed media URL', reason, describeForLog(error));
@@ -965,7 +979,8 @@ export class LessonController {
         this.player &&
         status?.isLoaded &&
         !status.isPlaying &&
-        this.wasPlaying === true
+        this.wasPlaying === true &&
+        !this.held
       ) {
         log.info('[AppState] Resuming playback after returning to active');
         try {
@@ -984,7 +999,8 @@ export class LessonController {
       return;
     }
     if (this.s.mediaType !== 'video' || !normalizeMediaCandidate(this.s.lesson?.url)) return;
-    const wasPlaying = !!(status?.isLoaded && status.isPlaying);
+    // A held lesson counts as paused: its last report may still say playing.
+    const wasPlaying = !this.held && !!(status?.isLoaded && status.isPlaying);
     this.wasPlaying = wasPlaying;
     if (status?.isLoaded && isNumber(status.positionMillis)) {
       this.lastPositionMs = status.positionMillis;
@@ -1059,7 +1075,7 @@ export class LessonController {
     Promise.resolve()
       .then(() => player.setRate(rate))
       .catch(ignore);
-    const shouldPlay = this.wasPlaying ?? true;
+    const shouldPlay = !this.held && (this.wasPlaying ?? true);
     this.wasPlaying = null;
     // A change of `shouldPlay` drives the player by itself; an unchanged one is applied here.
     const unchanged = shouldPlay === this.s.shouldPlay;
@@ -1222,6 +1238,32 @@ export class LessonController {
     const p = (isNumber(status.positionMillis) ? status.positionMillis : 0) / 1000;
     this.set(nextLoopPoints({ loopA: this.s.loopA, loopB: this.s.loopB }, p));
   }
+
+  /** Flips the view between the video and the picture; the medium plays on unchanged. */
+  toggleMediaType(): void {
+    if (!canToggleMediaView(this.s)) return;
+    this.set({ viewMode: this.s.viewMode === 'video' ? 'image' : 'video' });
+  }
+
+  // ---- Holding for read-aloud practice -----------------------------------------------------
+
+  /** The lesson's playback as read-aloud practice pauses and resumes it. */
+  readonly playbackHold: PlaybackHold = {
+    // Held means paused, even before the player's next report says so.
+    isPlaying: () => !this.held && !!(this.lastStatus?.isLoaded && this.lastStatus.isPlaying),
+    hold: () => {
+      this.held = true;
+      this.pausePlayer();
+      this.set({ shouldPlay: false });
+    },
+    release: (resume) => {
+      this.held = false;
+      if (!resume || this.disposed) return;
+      this.wasPlaying = null;
+      this.playPlayer();
+      this.set({ shouldPlay: true });
+    },
+  };
 
   // ---- Study time --------------------------------------------------------------------------
 
