@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import { PlayerModal } from '@/player/PlayerModal';
-import { SLEEP_PRESETS, sleepStatusLine } from '@/player/sleepTimer';
+import { SLEEP_PRESETS } from '@/player/sleepTimer';
 import { useStoreSelector } from '@/player/storeSelector';
 
 const CYAN = '#06b6d4';
@@ -58,7 +58,7 @@ export function SleepTimerModal({ controller }: { controller: LessonController }
   return (
     <PlayerModal visible={state.isOpen} title="定时关闭" onClose={close} testID="sleep-timer-modal">
       <Text style={styles.status} testID="sleep-timer-status">
-        {sleepStatusLine(state, Date.now())}
+        {controller.sleepStatusLine()}
       </Text>
       <View style={styles.options}>
         <Option

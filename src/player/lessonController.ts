@@ -33,6 +33,8 @@ import {
   normalizeSleepMinutes,
   parseCustomMinutes,
   remainingSeconds,
+  sleepStatusLine,
+  sleepTimerDisplay,
   type SleepTimerMode,
 } from '@/player/sleepTimer';
 import { withTimeout, type TimerPort } from '@/player/withTimeout';
@@ -1350,6 +1352,16 @@ export class LessonController {
     if (this.s.sleepTimerMode === 'countdown') {
       this.sleepTimer = this.deps.timers.setInterval(update, SLEEP_TICK_MS);
     }
+  }
+
+  /** The toolbar's sleep-timer text: "本课", the time left, or none while the timer is off. */
+  sleepTimerDisplay(): string | null {
+    return sleepTimerDisplay(this.s, this.deps.now());
+  }
+
+  /** The sleep-timer modal's status line. */
+  sleepStatusLine(): string {
+    return sleepStatusLine(this.s, this.deps.now());
   }
 
   /** Starts the countdown from the custom box; true when its text held a valid number. */
