@@ -1,0 +1,348 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Lesson } from '@/frame/apiTypes';
+import { getSubtitleText, type SubtitleCue } from '@/player/subtitles';
+import { USE_NATIVE_DRIVER } from '@/player/views/animation';
+import { AudioWaveform } from '@/player/views/AudioWaveform';
+import { ClickableWordsText } from '@/player/views/ClickableWordsText';
+import {
+  showsChinese,
+  showsEnglish,
+  stylesBySize,
+  TEXT_SIZES,
+  type HighlightSize,
+  type PanelTab,
+  type SubtitleMode,
+} from '@/player/views/panelState';
+import {
+  CONTROLS_FADE_MS,
+  CONTROLS_FADED_OPACITY,
+  CONTROLS_SHOW_MS,
+  createStageFade,
+} from '@/player/views/stageFade';
+import { systemTimers } from '@/player/views/systemTimers';
+import { PlayerIcon } from '@/player/views/playerIcons';
+
+export interface SubtitleStageProps {
+  /** The index of the cue being spoken in the lesson's subtitles, −1 for none. */
+  activeIndex: number;
+  /** The lesson shown; its `subtitles` cue list is read. */
+  lesson: Lesson | null;
+  subtitleMode: SubtitleMode;
+  setSubtitleMode(mode: SubtitleMode): void;
+  activeTab: PanelTab;
+  setActiveTab(tab: PanelTab): void;
+  /** Cycles `highlightSize` normal, large, huge, normal. */
+  toggleHighlightSize(): void;
+  highlightSize: HighlightSize;
+  isPlaying: boolean;
+  /** A tapped word of the English line (the screen looks it up). */
+  onWordClick(word: string): void;
+}
+
+const CYAN = '#06b6d4';
+const MODES: readonly { mode: SubtitleMode; label: string }[] = [
+  { mode: 'both', label: '双' },
+  { mode: 'en', label: '英' },
+  { mode: 'cn', label: '中' },
+  { mode: 'none', label: '无' },
+];
+const TABS: readonly { tab: PanelTab; label: string }[] = [
+  { tab: 'transcript', label: 'T' },
+  { tab: 'vocabulary', label: 'W' },
+];
+
+const RING_DELAYS_MS = [0, 1300, 2600] as const;
+const RING_BORDER_ALPHAS = [0.3, 0.2, 0.1] as const;
+const RING_GROW_MS = 4000;
+const RING_SIZE = 192;
+const FLOAT_PX = 10;
+const FLOAT_MS = 3000;
+
+const cueAt = (lesson: Lesson | null, index: number): SubtitleCue | undefined =>
+  index >= 0 && Array.isArray(lesson?.subtitles) ? lesson.subtitles[index] : undefined;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The band over the panel: the line being spoken in large letters (or, in blind listening, rings
+ * and a floating waveform), under a control bar for the panel tab, the subtitle mode and the text
+ * size. The bar fades while the lesson plays and comes back with any of its buttons.
+ */
+export const SubtitleStage = memo(function SubtitleStage({
+  activeIndex,
+  lesson,
+  subtitleMode,
+  setSubtitleMode,
+  activeTab,
+  setActiveTab,
+  toggleHighlightSize,
+  highlightSize,
+  isPlaying,
+  onWordClick,
+}: SubtitleStageProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [fade] = useState(() => {
+    const to = (toValue: number, duration: number) =>
+      Animated.timing(opacity, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    return createStageFade({
+      timers: systemTimers,
+      show: () => to(1, CONTROLS_SHOW_MS),
+      fade: () => to(CONTROLS_FADED_OPACITY, CONTROLS_FADE_MS),
+    });
+  });
+  useEffect(() => {
+    fade.showControls(isPlaying);
+  }, [fade, isPlaying]);
+  useEffect(
+    () => () => {
+      fade.cancel();
+      opacity.stopAnimation();
+    },
+    [fade, opacity],
+  );
+
+  // Every button first brings the controls back, then does its action.
+  const press = (action: () => void) => () => {
+    fade.showControls(isPlaying);
+    action();
+  };
+
+  const transcriptOpen = activeTab === 'transcript';
+  return (
+    <View style={[styles.stage, { height: transcriptOpen ? 110 : 180 }]} testID="subtitle-stage">
+      <Animated.View style={[styles.controls, { opacity }]} testID="stage-controls">
+        <View style={styles.group}>
+          {TABS.map(({ tab, label }) => (
+            <StageButton
+              key={tab}
+              label={label}
+              selected={activeTab === tab}
+              onPress={press(() => setActiveTab(tab))}
+            />
+          ))}
+        </View>
+        <View style={styles.group}>
+          {MODES.map(({ mode, label }) => (
+            <StageButton
+              key={mode}
+              label={label}
+              selected={subtitleMode === mode}
+              onPress={press(() => setSubtitleMode(mode))}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="字号"
+            onPress={press(toggleHighlightSize)}
+            hitSlop={4}
+            style={styles.button}
+            testID="stage-size"
+          >
+            <PlayerIcon name="format-size" size={18} color="#e2e8f0" />
+          </Pressable>
+        </View>
+      </Animated.View>
+      {transcriptOpen ? null : (
+        <View style={styles.lineArea} testID="stage-lines">
+          {subtitleMode === 'none' ? (
+            <BlindListening isPlaying={isPlaying} />
+          ) : (
+            // A long line at a large size can outgrow the stage: it then scrolls, from its top.
+            <ScrollView
+              key={activeIndex}
+              contentContainerStyle={styles.lines}
+              showsVerticalScrollIndicator={false}
+            >
+              <StageLines
+                cue={cueAt(lesson, activeIndex)}
+                subtitleMode={subtitleMode}
+                highlightSize={highlightSize}
+                onWordClick={onWordClick}
+              />
+            </ScrollView>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+function StageButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.button, selected && styles.buttonSelected]}
+    >
+      <Text style={[styles.buttonText, selected && styles.buttonTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function StageLines({
+  cue,
+  subtitleMode,
+  highlightSize,
+  onWordClick,
+}: {
+  cue: SubtitleCue | undefined;
+  subtitleMode: SubtitleMode;
+  highlightSize: HighlightSize;
+  onWordClick(word: string): void;
+}) {
+  if (!cue) {
+    return (
+      <Text style={styles.waiting} testID="stage-waiting">
+        ...
+      </Text>
+    );
+  }
+  const translation = showsChinese(subtitleMode) ? textOf(cue.translation) : '';
+  const chineseStyles = subtitleMode === 'cn' ? CHINESE_ALONE_STYLES : CHINESE_STYLES;
+  return (
+    <>
+      {showsEnglish(subtitleMode) ? (
+        <ClickableWordsText
+          text={getSubtitleText(cue)}
+          style={ENGLISH_STYLES[highlightSize]}
+          onWordClick={onWordClick}
+        />
+      ) : null}
+      {translation ? (
+        <Text style={chineseStyles[highlightSize]} testID="stage-translation">
+          {translation}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** Blind listening: rings spreading out behind a floating waveform. */
+function BlindListening({ isPlaying }: { isPlaying: boolean }) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const way = (toValue: number) =>
+      Animated.timing(rise, {
+        toValue,
+        duration: FLOAT_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([way(-FLOAT_PX), way(0)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      rise.setValue(0);
+    };
+  }, [rise]);
+
+  return (
+    <View style={styles.blind} testID="stage-blind">
+      {RING_DELAYS_MS.map((delay, index) => (
+        <Ring key={delay} delay={delay} borderAlpha={RING_BORDER_ALPHAS[index]} />
+      ))}
+      <Animated.View style={[styles.floating, { transform: [{ translateY: rise }] }]}>
+        <AudioWaveform isPlaying={isPlaying} count={12} height={30} color={CYAN} width={60} />
+        <Text style={styles.blindLabel}>盲听模式</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Ring({ delay, borderAlpha }: { delay: number; borderAlpha: number }) {
+  const [growth] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // Each round starts again from nothing, waits its delay, then grows and fades out.
+    const loop = Animated.loop(
+      Animated.timing(growth, {
+        toValue: 1,
+        duration: RING_GROW_MS,
+        delay,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      growth.setValue(0);
+    };
+  }, [delay, growth]);
+  return (
+    <Animated.View
+      style={[
+        styles.ring,
+        {
+          borderColor: `rgba(6, 182, 212, ${borderAlpha})`,
+          opacity: growth.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
+          transform: [{ scale: growth }],
+        },
+      ]}
+      pointerEvents="none"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { overflow: 'hidden' },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    zIndex: 1,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  button: {
+    minWidth: 28,
+    height: 28,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  buttonSelected: { backgroundColor: CYAN },
+  buttonText: { color: '#94a3b8', fontSize: 13, fontWeight: '700' },
+  buttonTextSelected: { color: '#ffffff' },
+  lineArea: { flex: 1 },
+  lines: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    gap: 6,
+  },
+  waiting: { color: '#94a3b8', fontSize: 20, fontStyle: 'italic' },
+  english: { color: '#ffffff', fontWeight: '800', textAlign: 'center' },
+  chinese: { color: '#94a3b8', fontWeight: '500', textAlign: 'center' },
+  blind: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: 2,
+  },
+  floating: { alignItems: 'center', gap: 8 },
+  blindLabel: { color: '#94a3b8', fontSize: 13, letterSpacing: 2 },
+});
+
+const ENGLISH_STYLES = stylesBySize(styles.english, TEXT_SIZES.stageEnglish);
+const CHINESE_STYLES = stylesBySize(styles.chinese, TEXT_SIZES.stageChinese);
+const CHINESE_ALONE_STYLES = stylesBySize(styles.chinese, TEXT_SIZES.stageChineseAlone);

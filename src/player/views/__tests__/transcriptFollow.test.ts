@@ -1,0 +1,104 @@
+import { systemTimers } from '@/player/views/systemTimers';
+import { createTranscriptFollow } from '@/player/views/transcriptFollow';
+
+describe('the transcript following playback', () => {
+  let log: string[];
+  const make = () => {
+    log = [];
+    return createTranscriptFollow({
+      timers: systemTimers,
+      scrollToIndex: (index) => log.push(`row ${index}`),
+      scrollToOffset: (offset) => log.push(`offset ${offset}`),
+    });
+  };
+  const calls = () => log.splice(0);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the row before the active one at the top, and stays put with no cue active', () => {
+    const follow = make();
+    follow.setActiveIndex(0);
+    follow.setActiveIndex(5);
+    follow.setActiveIndex(5);
+    follow.setActiveIndex(-1);
+    expect(calls()).toEqual(['row 0', 'row 4']);
+  });
+
+  it('stops while the learner drags and follows again 1500 ms after the drag or its momentum', () => {
+    const follow = make();
+    follow.setActiveIndex(3);
+    calls();
+    follow.dragStart();
+    follow.setActiveIndex(4);
+    follow.dragEnd();
+    jest.advanceTimersByTime(1000);
+    follow.setActiveIndex(6);
+    // The momentum ends later and restarts the pause.
+    follow.dragEnd();
+    jest.advanceTimersByTime(1499);
+    expect(calls()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls()).toEqual(['row 5']);
+  });
+
+  it('cancels the pending resume when a new drag starts', () => {
+    const follow = make();
+    follow.setActiveIndex(3);
+    calls();
+    follow.dragStart();
+    follow.dragEnd();
+    jest.advanceTimersByTime(1000);
+    follow.dragStart();
+    jest.advanceTimersByTime(5000);
+    expect(calls()).toEqual([]);
+    follow.dragEnd();
+    jest.advanceTimersByTime(1500);
+    expect(calls()).toEqual(['row 2']);
+  });
+
+  it('ignores a momentum end that no drag started', () => {
+    const follow = make();
+    follow.setActiveIndex(3);
+    calls();
+    follow.dragEnd();
+    follow.setActiveIndex(4);
+    expect(calls()).toEqual(['row 3']);
+  });
+
+  it('re-anchors 350 ms after the latest size or mode change', () => {
+    const follow = make();
+    follow.reanchor();
+    follow.setActiveIndex(8);
+    jest.advanceTimersByTime(200);
+    follow.reanchor();
+    jest.advanceTimersByTime(349);
+    expect(calls()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls()).toEqual(['row 7']);
+  });
+
+  it('jumps to the estimated offset of a row not measured yet and tries again 50 ms later', () => {
+    const follow = make();
+    follow.scrollFailed(40, 52.5);
+    follow.setActiveIndex(41);
+    expect(calls()).toEqual(['offset 2100']);
+    jest.advanceTimersByTime(50);
+    expect(calls()).toEqual(['row 40']);
+    follow.scrollFailed(3, NaN);
+    expect(calls()).toEqual(['offset 0']);
+  });
+
+  it('scrolls nothing after it is disposed', () => {
+    const follow = make();
+    follow.setActiveIndex(2);
+    follow.dragStart();
+    follow.dragEnd();
+    follow.reanchor();
+    follow.scrollFailed(1, 40);
+    calls();
+    follow.dispose();
+    jest.advanceTimersByTime(5000);
+    expect(calls()).toEqual([]);
+  });
+});

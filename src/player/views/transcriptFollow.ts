@@ -1,0 +1,96 @@
+// How the transcript follows playback: it keeps the row before the active cue at its top, and
+// stops following while the learner drags it, for a short spell after, while a new text size or
+// subtitle mode settles, and while a row it could not reach yet is being measured.
+import type { TimerPort } from '@/player/withTimeout';
+
+/** After a drag or its momentum ends. */
+export const DRAG_RESUME_MS = 1500;
+/** After the list is first drawn, or its text size or subtitle mode changes. */
+export const REANCHOR_MS = 350;
+/** After a jump to the estimated offset of a row not measured yet. */
+export const SCROLL_RETRY_MS = 50;
+
+export interface TranscriptFollowDeps {
+  timers: TimerPort;
+  /** Puts the row at the top of the list, without animation. */
+  scrollToIndex(index: number): void;
+  /** Jumps to an offset, without animation. */
+  scrollToOffset(offset: number): void;
+}
+
+/** The row shown at the top: the one before the active row (row 0 for the first). */
+export const followTarget = (activeIndex: number): number => Math.max(0, activeIndex - 1);
+
+export function createTranscriptFollow(deps: TranscriptFollowDeps) {
+  let activeIndex = -1;
+  let dragging = false;
+  let dragTimer: unknown = null;
+  let anchorTimer: unknown = null;
+  let retryTimer: unknown = null;
+
+  const clear = (timer: unknown) => {
+    if (timer !== null) deps.timers.clearTimeout(timer);
+  };
+  const following = () =>
+    !dragging && dragTimer === null && anchorTimer === null && retryTimer === null;
+  const followNow = () => {
+    if (activeIndex >= 0 && following()) deps.scrollToIndex(followTarget(activeIndex));
+  };
+
+  return {
+    setActiveIndex(index: number): void {
+      if (index === activeIndex) return;
+      activeIndex = index;
+      followNow();
+    },
+
+    /** The learner started to drag the list. */
+    dragStart(): void {
+      dragging = true;
+      clear(dragTimer);
+      dragTimer = null;
+    },
+
+    /** A drag, or the momentum after it, ended. */
+    dragEnd(): void {
+      // A momentum end that no drag of the learner's started (a programmatic jump) changes nothing.
+      if (!dragging && dragTimer === null) return;
+      dragging = false;
+      clear(dragTimer);
+      dragTimer = deps.timers.setTimeout(() => {
+        dragTimer = null;
+        followNow();
+      }, DRAG_RESUME_MS);
+    },
+
+    /** The list was first drawn, or its text size or subtitle mode changed. */
+    reanchor(): void {
+      clear(anchorTimer);
+      anchorTimer = deps.timers.setTimeout(() => {
+        anchorTimer = null;
+        followNow();
+      }, REANCHOR_MS);
+    },
+
+    /** A scroll to `index` failed because the row has not been measured yet. */
+    scrollFailed(index: number, averageItemLength: number): void {
+      clear(retryTimer);
+      const estimate = averageItemLength * index;
+      deps.scrollToOffset(Number.isFinite(estimate) ? Math.max(0, estimate) : 0);
+      retryTimer = deps.timers.setTimeout(() => {
+        retryTimer = null;
+        followNow();
+      }, SCROLL_RETRY_MS);
+    },
+
+    /** The list went away: nothing pending may scroll it. */
+    dispose(): void {
+      clear(dragTimer);
+      clear(anchorTimer);
+      clear(retryTimer);
+      dragTimer = anchorTimer = retryTimer = null;
+    },
+  };
+}
+
+export type TranscriptFollow = ReturnType<typeof createTranscriptFollow>;
