@@ -59,7 +59,7 @@ beforeEach(async () => {
 test('a lesson plays and its subtitle line follows the audio', async () => {
   const [first, second] = clips['morning-routine'].cues;
   await withApp({ signedInAs: LILY, path: '/lesson/c101-l2' }, async ({ page }) => {
-    const line = page.getByTestId('current-subtitle');
+    const line = page.getByTestId('stage-lines');
     await line.filter({ hasText: first.text }).waitFor({ timeout: 15000 });
     await line.filter({ hasText: second.text }).waitFor({ timeout: 15000 });
     assert.ok((await mediaTime(page)) >= second.start);
@@ -85,7 +85,7 @@ test('progress reaches the stand-in at 30 s and at the end, then the next lesson
     await page.getByText('城市故事：安娜的新生活 | Good Morning').waitFor({ timeout: 15000 });
     const [firstLine] = clips['morning-routine'].cues;
     await page
-      .getByTestId('current-subtitle')
+      .getByTestId('stage-lines')
       .filter({ hasText: firstLine.text })
       .waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/lesson/c101-l1');
@@ -217,7 +217,7 @@ test('with the usual autoplay rule a lesson opened cold waits for one tap, witho
       await play.click();
       await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
       await page
-        .getByTestId('current-subtitle')
+        .getByTestId('stage-lines')
         .filter({ hasText: first.text })
         .waitFor({ timeout: 15000 });
       assert.ok((await mediaTime(page)) > 0);

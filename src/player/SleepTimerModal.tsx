@@ -31,6 +31,7 @@ function Option({ label, activeColor, onPress }: OptionProps) {
       accessibilityRole="button"
       accessibilityState={{ selected: !!activeColor }}
       onPress={onPress}
+      testID={`sleep-option-${label}`}
       style={({ pressed }) => [
         styles.option,
         activeColor && { borderColor: activeColor, backgroundColor: `${activeColor}26` },

@@ -41,7 +41,14 @@ export interface PlayerServices {
 }
 
 export function createPlayerServices(ports: PlayerPorts): PlayerServices {
-  const controller = createLessonController(ports.controller);
+  return wirePlayerServices(createLessonController(ports.controller), ports);
+}
+
+/** The services around a controller made already (tests keep a handle on theirs). */
+export function wirePlayerServices(
+  controller: LessonController,
+  ports: Omit<PlayerPorts, 'controller'>,
+): PlayerServices {
   let selectDictionaryTab: (() => void) | null = null;
   const words = createWordCollection({
     ...ports.words,
