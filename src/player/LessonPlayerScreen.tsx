@@ -226,6 +226,14 @@ function useActions(services: PlayerServices) {
 
 type Actions = ReturnType<typeof useActions>;
 
+/** What each part of the layout is given: the stores it reads, the operations, the panel state. */
+interface SlotProps {
+  controller: LessonController;
+  words: PlayerServices['words'];
+  actions: Actions;
+  panel: PanelState;
+}
+
 function LessonLayout({ services, panel }: { services: PlayerServices; panel: PanelState }) {
   const { width, height } = useWindowDimensions();
   const wide = isWideWindow(width, height);
@@ -233,22 +241,23 @@ function LessonLayout({ services, panel }: { services: PlayerServices; panel: Pa
   const actions = useActions(services);
   const { controller } = services;
 
-  const toolbar = <ToolbarSlot services={services} actions={actions} />;
+  const slot: SlotProps = { controller, words: services.words, actions, panel };
+  const toolbar = <ToolbarSlot {...slot} />;
   return (
     <View style={styles.fill} testID={wide ? 'player-wide' : 'player-narrow'}>
       <GradientBackground />
       <View style={[styles.fill, wide && styles.row]}>
         <View style={wide ? styles.mainColumnWide : styles.mainColumn} testID="main-column">
-          <MediaBox controller={controller} actions={actions} />
+          <MediaBox {...slot} />
           {wide ? toolbar : null}
         </View>
         <View style={[styles.fill, wide && styles.sideColumnWide]} testID="side-column">
-          <StageSlot controller={controller} actions={actions} panel={panel} />
+          <StageSlot {...slot} />
           <View
             style={[styles.fill, { paddingBottom: wide ? bottomInset + 12 : 0 }]}
             testID="panel"
           >
-            <PanelSlot services={services} actions={actions} panel={panel} />
+            <PanelSlot {...slot} />
           </View>
         </View>
         {wide ? null : toolbar}
@@ -278,7 +287,7 @@ function coverImageUrl(lessonCover: string | undefined, courseCover: string | un
   return getMediaUrl(lessonCover?.trim() || courseCover?.trim() || '') ?? PLACEHOLDER_COVER_URL;
 }
 
-function MediaBox({ controller, actions }: { controller: LessonController; actions: Actions }) {
+function MediaBox({ controller, actions }: Pick<SlotProps, 'controller' | 'actions'>) {
   const media = useStoreSelector(controller, selectMedia);
   // The waveform stands on the playback bar, which would otherwise cover it.
   const [barHeight, setBarHeight] = useState(0);
@@ -365,13 +374,7 @@ const selectPlayback = (s: PlayerSnapshot) => ({
 });
 
 /** The only part of the screen that a moving position redraws. */
-function PlaybackBarSlot({
-  controller,
-  actions,
-}: {
-  controller: LessonController;
-  actions: Actions;
-}) {
+function PlaybackBarSlot({ controller, actions }: Pick<SlotProps, 'controller' | 'actions'>) {
   const playback = useStoreSelector(controller, selectPlayback);
   return (
     <PlaybackBar
@@ -400,8 +403,7 @@ const selectToolbar = (s: PlayerSnapshot) => ({
   isDownloadingCourseware: s.isDownloadingCourseware,
 });
 
-function ToolbarSlot({ services, actions }: { services: PlayerServices; actions: Actions }) {
-  const { controller } = services;
+function ToolbarSlot({ controller, actions }: Pick<SlotProps, 'controller' | 'actions'>) {
   const s = useStoreSelector(controller, selectToolbar);
   // The toolbar reads only the courseware links of the lesson.
   const { coursewareUrl, pdfUrl } = s;
@@ -434,15 +436,7 @@ const selectStage = (s: PlayerSnapshot) => ({
   isPlaying: s.isPlaying,
 });
 
-function StageSlot({
-  controller,
-  actions,
-  panel,
-}: {
-  controller: LessonController;
-  actions: Actions;
-  panel: PanelState;
-}) {
+function StageSlot({ controller, actions, panel }: SlotProps) {
   const s = useStoreSelector(controller, selectStage);
   // The stage reads only the lesson's cues.
   const { cues } = s;
@@ -463,35 +457,15 @@ function StageSlot({
   );
 }
 
-function PanelSlot({
-  services,
-  actions,
-  panel,
-}: {
-  services: PlayerServices;
-  actions: Actions;
-  panel: PanelState;
-}) {
-  if (panel.activeTab === 'transcript') {
-    return <TranscriptSlot controller={services.controller} actions={actions} panel={panel} />;
-  }
-  if (panel.activeTab === 'vocabulary') {
-    return <VocabularySlot services={services} actions={actions} panel={panel} />;
-  }
-  return <DictionarySlot services={services} actions={actions} />;
+function PanelSlot(props: SlotProps) {
+  if (props.panel.activeTab === 'transcript') return <TranscriptSlot {...props} />;
+  if (props.panel.activeTab === 'vocabulary') return <VocabularySlot {...props} />;
+  return <DictionarySlot {...props} />;
 }
 
 const selectTranscript = (s: PlayerSnapshot) => ({ cues: s.cues, activeIndex: s.activeIndex });
 
-function TranscriptSlot({
-  controller,
-  actions,
-  panel,
-}: {
-  controller: LessonController;
-  actions: Actions;
-  panel: PanelState;
-}) {
+function TranscriptSlot({ controller, actions, panel }: SlotProps) {
   const s = useStoreSelector(controller, selectTranscript);
   return (
     <TranscriptList
@@ -509,17 +483,9 @@ function TranscriptSlot({
 const selectWordList = (s: PlayerSnapshot) => ({ words: s.lesson?.words, isPlaying: s.isPlaying });
 const selectCollected = (s: WordCollectionSnapshot) => s.collectedWords;
 
-function VocabularySlot({
-  services,
-  actions,
-  panel,
-}: {
-  services: PlayerServices;
-  actions: Actions;
-  panel: PanelState;
-}) {
-  const s = useStoreSelector(services.controller, selectWordList);
-  const collectedWords = useStoreSelector(services.words, selectCollected);
+function VocabularySlot({ controller, words, actions, panel }: SlotProps) {
+  const s = useStoreSelector(controller, selectWordList);
+  const collectedWords = useStoreSelector(words, selectCollected);
   return (
     <VocabularyList
       words={s.words ?? []}
@@ -537,8 +503,8 @@ const selectDictionary = (s: WordCollectionSnapshot) => ({
   collectedWordIds: s.collectedWordIds,
 });
 
-function DictionarySlot({ services, actions }: { services: PlayerServices; actions: Actions }) {
-  const s = useStoreSelector(services.words, selectDictionary);
+function DictionarySlot({ words, actions }: SlotProps) {
+  const s = useStoreSelector(words, selectDictionary);
   return (
     <DictionaryPanel
       dictionaryData={s.dictionaryData}
