@@ -3,13 +3,12 @@
  * a fresh browser profile per journey that fails on any page error or console error, the stand-in's
  * test control, and seeding of the device store. Run journeys with `npm run test:e2e` (see run.ts).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { ControlRule } from '../server/lib/control';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './local';
 
 export { E2E_SMS_CODE } from './constants';
 
@@ -24,25 +23,7 @@ export const API_HEADERS = {
   'Product-Key': 'tessaro-dev-product',
 };
 
-export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    try {
-      return execFileSync('which', [candidate], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH ' +
-      'to the browser executable.',
-  );
-}
+export { findChromium };
 
 /** The browser's rule for media that starts without a tap: free by default, or the usual one. */
 export type AutoplayPolicy = 'no-user-gesture-required' | 'user-gesture-required';
@@ -57,12 +38,7 @@ function getBrowser(autoplay: AutoplayPolicy, microphone: boolean): Promise<Brow
       executablePath: findChromium(),
       headless: true,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...QUIET_CHROMIUM_ARGS,
         `--autoplay-policy=${autoplay}`,
         '--lang=zh-CN',
         // Chromium's own microphone: a steady tone, granted without asking.
@@ -161,6 +137,8 @@ export async function withApp(
     }
     // Seeded once per profile, so a reload sees what the app itself wrote since.
     await context.addInitScript((seed: Record<string, string>) => {
+      // A blank page, where a journey's back may lead, has no storage of the site.
+      if (window.location.protocol === 'about:') return;
       if (window.localStorage.getItem('__e2e_seeded')) return;
       for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
       window.localStorage.setItem('__e2e_seeded', '1');

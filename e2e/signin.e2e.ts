@@ -44,6 +44,11 @@ async function fillPhone(page: Page, phone: string) {
   await field(page, '手机号').blur();
 }
 
+/** Types the number and leaves the focus in the field, as a user about to tap "发送" does. */
+async function typePhone(page: Page, phone: string) {
+  await field(page, '手机号').fill(phone);
+}
+
 async function waitForTabs(page: Page) {
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByText('发现', { exact: true }).filter({ visible: true }).first().waitFor();
@@ -128,9 +133,9 @@ test('code sign-in counts down after the code is sent; a new number gets an acco
     async ({ page, readStore }) => {
       await page.getByText('我是新用户').click();
       await page.getByText('手机号验证登录').waitFor();
-      await fillPhone(page, UNREGISTERED);
       await page.getByText('未注册手机号验证后将自动创建账号').waitFor();
-
+      // Straight from typing to "发送": the tap also ends the field's editing.
+      await typePhone(page, UNREGISTERED);
       await page.getByTestId('send-code').click();
       await page.getByText('验证码已发送').waitFor();
       await closeDialog(page);
@@ -153,7 +158,7 @@ test('code sign-in counts down after the code is sent; a new number gets an acco
 test('an account without a password is offered the set-password screen and sets one', async () => {
   await withApp({ path: '/login' }, async ({ page }) => {
     await page.getByText('我是新用户').click();
-    await fillPhone(page, NO_PASSWORD);
+    await typePhone(page, NO_PASSWORD);
     await page.getByTestId('send-code').click();
     await closeDialog(page);
     await field(page, '验证码').fill(E2E_SMS_CODE);
@@ -202,7 +207,7 @@ test('failures: password required opens the password form, others offer the serv
     // With the phone check failing, the form stays as chosen and the server decides.
     await failAnswers('/api/auth/check-phone', 500);
     await page.getByText('我是新用户').click();
-    await fillPhone(page, LILY.phone);
+    await typePhone(page, LILY.phone);
     await page.getByTestId('send-code').click();
     await closeDialog(page);
     await field(page, '验证码').fill(E2E_SMS_CODE);

@@ -23,7 +23,17 @@ export interface ControlRule {
   message?: string;
   /** How many requests the rule applies to; every request while it is absent. */
   times?: number;
+  /**
+   * Sends the status, the headers and the first byte of the JSON answer, then nothing more until
+   * the client gives up (or ten minutes pass).
+   */
+  stall?: boolean;
+  /** Sends the answer's body a piece at a time, this many milliseconds apart (ten pieces). */
+  trickleMs?: number;
 }
+
+const STALL_LIMIT_MS = 600000;
+const TRICKLE_PIECES = 10;
 
 export interface ReceivedRequest {
   id: number;
@@ -51,6 +61,8 @@ const ruleSchema = {
     body: {},
     message: { type: 'string' },
     times: { type: 'integer', minimum: 1 },
+    stall: { type: 'boolean' },
+    trickleMs: { type: 'integer', minimum: 1, maximum: 60000 },
   },
 } as const;
 
@@ -107,8 +119,10 @@ export class Control {
     }
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     const answers = rule.html || rule.text !== undefined || rule.body !== undefined;
-    if (rule.status === undefined && !answers) return;
+    const paced = rule.stall || rule.trickleMs !== undefined;
+    if (rule.status === undefined && !answers && !paced) return;
     const status = rule.status ?? 200;
+    if (paced) return this.sendPaced(rule, status, reply);
     reply.code(status);
     if (rule.html) return reply.type('text/html; charset=utf-8').send(htmlPage(status));
     if (rule.text !== undefined) return reply.type('text/plain; charset=utf-8').send(rule.text);
@@ -116,6 +130,39 @@ export class Control {
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(rule.body));
     }
     return reply.send({ message: rule.message ?? defaultMessage(status) });
+  }
+
+  /** A JSON answer whose body stalls after its first byte, or arrives in slow pieces. */
+  private async sendPaced(rule: ControlRule, status: number, reply: FastifyReply) {
+    const text = JSON.stringify(
+      rule.body !== undefined ? rule.body : { message: rule.message ?? defaultMessage(status) },
+    );
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': reply.request.headers.origin ?? '*',
+    });
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        raw.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    if (rule.stall) {
+      raw.write(text.slice(0, 1));
+      await wait(STALL_LIMIT_MS);
+      raw.destroy();
+      return;
+    }
+    const size = Math.ceil(text.length / TRICKLE_PIECES);
+    for (let at = 0; at < text.length && !raw.destroyed; at += size) {
+      if (at > 0) await wait(rule.trickleMs ?? 0);
+      if (!raw.destroyed) raw.write(text.slice(at, at + size));
+    }
+    raw.end();
   }
 
   routes(

@@ -157,4 +157,56 @@ describe('web build', () => {
       assert.match(await answer.text(), body, address);
     }
   });
+
+  test('its text files go out compressed to a browser that takes it, media as they are', async () => {
+    const cases: [string, string, string | null, string | null][] = [
+      ['/bundle.js', 'gzip, deflate, br', 'br', null],
+      ['/bundle.js', 'gzip', 'gzip', null],
+      ['/bundle.js', 'identity', null, null],
+      ['/lesson/c101-l1', 'br', 'br', 'no-cache'],
+      ['/audio/animal-friends.m4a', 'gzip, br', null, null],
+    ];
+    for (const [address, accepted, encoding, cacheControl] of cases) {
+      const answer = await fetch(`${server.base}${address}`, {
+        headers: { 'Accept-Encoding': accepted },
+      });
+      assert.equal(answer.status, 200, address);
+      assert.equal(answer.headers.get('content-encoding'), encoding, `${address} ${accepted}`);
+      if (cacheControl) assert.equal(answer.headers.get('cache-control'), cacheControl);
+      if (address === '/bundle.js') assert.equal(await answer.text(), 'console.log(1);');
+      else await answer.arrayBuffer();
+    }
+  });
+
+  test('a paced answer trickles its body in pieces, or stalls after its first byte', async () => {
+    await control('POST', '/rules', {
+      pathPrefix: '/api/courses/search',
+      body: { data: ['x'.repeat(40)] },
+      trickleMs: 30,
+      times: 1,
+    });
+    const started = Date.now();
+    const trickled = await server.post('/api/courses/search', {});
+    assert.deepEqual(trickled.json, { data: ['x'.repeat(40)] });
+    assert.ok(Date.now() - started >= 5 * 30, 'the pieces came apart');
+
+    await control('POST', '/rules', { pathPrefix: '/api/auth/login', stall: true, times: 1 });
+    const controller = new AbortController();
+    const answer = await fetch(`${server.base}/api/auth/login`, {
+      method: 'POST',
+      signal: controller.signal,
+    });
+    assert.equal(answer.status, 200);
+    const reader = answer.body!.getReader();
+    const first = await reader.read();
+    assert.equal(new TextDecoder().decode(first.value), '{');
+    const next = reader.read();
+    const quiet = await Promise.race([
+      next.then(() => 'arrived'),
+      new Promise((resolve) => setTimeout(() => resolve('quiet'), 300)),
+    ]);
+    assert.equal(quiet, 'quiet');
+    controller.abort();
+    await assert.rejects(next);
+  });
 });

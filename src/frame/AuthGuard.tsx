@@ -1,8 +1,9 @@
-import { router, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useAuth } from './AuthProvider';
 import { decideGuard, isPublicRoute } from './guardRules';
+import { replaceRoute } from './navigation';
 
 /**
  * True once the root navigator can take a navigation. The guard is drawn in the same commit as
@@ -36,9 +37,9 @@ export function AuthGuard() {
   useEffect(() => {
     if (!ready) return;
     const decision = decideGuard({ isLoading, signedIn: user !== null, ...route.current });
-    if (decision.action === 'toTabs') router.replace('/(tabs)');
+    if (decision.action === 'toTabs') replaceRoute('/(tabs)');
     if (decision.action === 'toLogin') {
-      router.replace({ pathname: '/login', params: { redirectTo: decision.redirectTo } });
+      replaceRoute({ pathname: '/login', params: { redirectTo: decision.redirectTo } });
     }
   }, [ready, isLoading, user, isPublic]);
 

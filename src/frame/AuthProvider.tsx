@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -8,7 +7,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { API_BASE_URL, api, type LoginResponse } from './api';
+import { API_BASE_URL, api, setSigningUserSource, type LoginResponse } from './api';
+import { replaceRoute } from './navigation';
 import { createSession, type Credentials, type Session, type UserRecord } from './session';
 import { storage } from './storage';
 
@@ -33,14 +33,16 @@ const outside: AuthContextValue = {
 const AuthContext = createContext<AuthContextValue>(outside);
 
 export function createAppSession(): Session<LoginResponse> {
-  return createSession<LoginResponse>({
+  const session = createSession<LoginResponse>({
     store: storage,
     apiBaseUrl: API_BASE_URL,
     login: (credentials) => api.login(credentials),
     getUser: (id) => api.getUser(id),
-    replaceRoute: (path) => router.replace(path as '/login'),
+    replaceRoute: (path) => replaceRoute(path as '/login'),
     warn: (message, error) => console.warn(message, error),
   });
+  setSigningUserSource(() => session.getState().user);
+  return session;
 }
 
 export function AuthProvider({

@@ -6,9 +6,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthGuard } from './AuthGuard';
+import { useTabsBeneathInHistory } from './browserHistory';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { GradientBackground } from './GradientBackground';
 import { ModalProvider } from './ModalProvider';
+import { useRootNavigatorForReplace } from './navigation';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 import { navigationTheme } from './theme';
 
@@ -48,8 +50,10 @@ export default function RootLayout() {
 const AGREEMENT_PAGES = new Set(['/user-agreement', '/privacy-policy']);
 
 export function RootLayoutNav() {
-  const { isLoading } = useAuth();
+  const { isLoading, user } = useAuth();
   const pathname = usePathname();
+  useRootNavigatorForReplace();
+  useTabsBeneathInHistory({ isLoading, signedIn: user !== null });
 
   if (isLoading) {
     return (

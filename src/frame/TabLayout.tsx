@@ -1,4 +1,7 @@
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TabBarIcon } from './TabBarIcon';
 
@@ -11,11 +14,28 @@ export const TABS = [
   { name: 'profile', title: '我的', icon: 'user' },
 ] as const;
 
+/**
+ * A tab's scene, drawn only while its tab is selected. The scenes are transparent so the frame's
+ * gradient shows through, and on the web a visited tab's scene stays in the page beneath the
+ * selected one: without this its texts would show through and its cards would take the taps.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={[styles.scene, !focused && styles.hidden]} testID="tab-scene">
+      {children}
+    </View>
+  );
+}
+
+const renderScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 export default function TabLayout() {
   return (
     // 发现 is the second tab but the one the group opens, also when created beneath a deep link.
     <Tabs
       initialRouteName="index"
+      screenLayout={renderScene}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#22d3ee',
@@ -42,3 +62,8 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -27,8 +27,8 @@ import {
   PRODUCT_KEY,
 } from './config';
 import { storage } from './storage';
-import { appendFilePart } from './uploadPart';
-import type { UploadFile } from './uploadPartTypes';
+import { sendUpload } from './upload';
+import type { UploadFile } from './uploadTypes';
 
 export {
   API_BASE_URL,
@@ -56,7 +56,7 @@ export type {
   UploadResult,
   UserRecord,
 } from './apiTypes';
-export type { UploadFile } from './uploadPartTypes';
+export type { UploadFile } from './uploadTypes';
 
 console.log('API Base URL:', API_BASE_URL);
 console.log('Client Code Version:', CLIENT_CODE_VERSION);
@@ -75,6 +75,11 @@ export interface TimedRequest {
 export interface ApiAnswer {
   status: number;
   text(): Promise<string>;
+}
+
+/** An answer of `fetchWithTimeout`: status and headers in, the body still to read. */
+export interface TimedAnswer extends ApiAnswer {
+  headers: Headers;
 }
 
 export interface RequestDescription {
@@ -175,10 +180,15 @@ function firstChars(text: string, count: number): string {
   return text.slice(0, end);
 }
 
+const isAbort = (failure: unknown): boolean =>
+  failure instanceof Error && (failure.name === 'AbortError' || failure.name === 'TimeoutError');
+
 async function readBodyText(answer: ApiAnswer): Promise<string> {
   try {
     return await answer.text();
-  } catch {
+  } catch (failure) {
+    // A body that stalled fails as the time-out does; any other unreadable body counts as empty.
+    if (isAbort(failure)) throw failure;
     return '';
   }
 }
@@ -238,15 +248,55 @@ function defaultHeaders(): Record<string, string> {
   return headers;
 }
 
+const abortReason = (controller: AbortController): Error => {
+  const reason: unknown = controller.signal.reason;
+  return reason instanceof Error
+    ? reason
+    : Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+};
+
+/**
+ * Reads a body to its end however long it takes, as long as something arrives: a body from which
+ * nothing arrives for the time-out has stalled, and its request is aborted.
+ */
+async function readWhileArriving(
+  response: Response,
+  controller: AbortController,
+  idleMs: number,
+): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        void reader.cancel().catch(() => undefined);
+        reject(abortReason(controller));
+      }, idleMs);
+    });
+    try {
+      const chunk = await Promise.race([reader.read(), stalled]);
+      if (chunk.done) return text + decoder.decode();
+      text += decoder.decode(chunk.value, { stream: true });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /**
  * Sends a request with the default headers; aborts it when no status and headers have arrived
- * within the time-out. Reading the body afterwards is not timed.
+ * within the time-out. The body is then read to its end however slowly it comes, but a body from
+ * which nothing arrives for the time-out is aborted as well.
  */
 export async function fetchWithTimeout(
   url: string,
   request: TimedRequest = {},
   timeoutMs: number = REQUEST_TIMEOUT_MS,
-): Promise<Response> {
+): Promise<TimedAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const init: RequestInit = {
@@ -255,8 +305,9 @@ export async function fetchWithTimeout(
     signal: controller.signal,
   };
   if (request.body !== undefined) init.body = request.body;
+  let response: Response;
   try {
-    return await fetch(url, init);
+    response = await fetch(url, init);
   } catch (failure) {
     // Only the address: header values carry keys.
     console.warn(`Fetch failed for ${url}:`, failure);
@@ -264,6 +315,18 @@ export async function fetchWithTimeout(
   } finally {
     clearTimeout(timer);
   }
+  return {
+    status: response.status,
+    headers: response.headers,
+    text: async () => {
+      try {
+        return await readWhileArriving(response, controller, timeoutMs);
+      } catch (failure) {
+        if (isAbort(failure)) console.warn(`Fetch failed for ${url}:`, failure);
+        throw failure;
+      }
+    },
+  };
 }
 
 /** Reads an answer into its JSON value, or raises the error its status and body call for. */
@@ -379,11 +442,28 @@ const nonEmptyText = (value: unknown): string | undefined => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+const idOfUser = (user: unknown): string | undefined =>
+  isRecord(user)
+    ? (nonEmptyText(user.id) ?? nonEmptyText(user._id) ?? nonEmptyText(user.userId))
+    : undefined;
+
+// The signed-in user of this run, as the session holds it. In a browser every tab shares one
+// store, so another tab's sign-in changes what the store says; the session does not change.
+let sessionUser: () => unknown = () => null;
+
+/** The session names the user whose media this client signs. */
+export function setSigningUserSource(read: () => unknown): void {
+  sessionUser = read;
+}
+
 /**
- * The user id for signed media addresses: "user_id" from the device store, else the stored user
- * record's `id`, `_id` or `userId` (then remembered under "user_id").
+ * The user id for signed media addresses: the session's own user where it has one, else "user_id"
+ * from the device store, else the stored user record's `id`, `_id` or `userId` (then remembered
+ * under "user_id").
  */
 export async function getUserIdForSigning(): Promise<string | null> {
+  const ownId = idOfUser(sessionUser());
+  if (ownId) return ownId;
   const storedId = await storage.getItem('user_id');
   if (storedId) return storedId;
 
@@ -395,8 +475,7 @@ export async function getUserIdForSigning(): Promise<string | null> {
   } catch {
     return null;
   }
-  if (!isRecord(user)) return null;
-  const id = nonEmptyText(user.id) ?? nonEmptyText(user._id) ?? nonEmptyText(user.userId);
+  const id = idOfUser(user);
   if (!id) return null;
   try {
     await storage.setItem('user_id', id);
@@ -588,9 +667,7 @@ export const api = {
   /** Uploads a local file as the form part "file"; the platform sets the multipart boundary. */
   async uploadFile(file: UploadFile): Promise<UploadResult> {
     const url = `${API_BASE_URL}/upload`;
-    const form = new FormData();
-    await appendFilePart(form, 'file', file);
-    const answer = await fetch(url, { method: 'POST', body: form });
+    const answer = await sendUpload(url, 'file', file);
     return readJsonOrThrow<UploadResult>(answer, {
       url,
       method: 'POST',

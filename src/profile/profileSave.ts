@@ -1,5 +1,5 @@
 import type { Identifier } from '@/frame/apiTypes';
-import type { UploadFile } from '@/frame/uploadPartTypes';
+import type { UploadFile } from '@/frame/uploadTypes';
 import { isRecord, readFilledText } from '@/frame/records';
 
 // A picture still on the device: a phone's file or content address, or the blob: or data:

@@ -7,6 +7,7 @@ import { api } from '@/frame/api';
 import type { PhoneStatus } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { replaceRoute } from '@/frame/navigation';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
@@ -45,6 +46,8 @@ export function LoginScreen() {
   const [sending, setSending] = useState(false);
   // Checks may overlap (leaving the field, then the sign-in button); count the running ones.
   const [checks, setChecks] = useState(0);
+  // The running checks themselves: a tap on "发送" waits for them instead of being refused.
+  const runningChecks = useRef(new Set<Promise<unknown>>());
   const [qrShown, setQrShown] = useState(false);
 
   // Handlers that wait on the network read these for the values at the moment they resume.
@@ -62,22 +65,26 @@ export function LoginScreen() {
     else setPassword('');
   };
 
-  const resolvePhoneStatus = async (given?: string): Promise<PhoneStatus | null> => {
+  const resolvePhoneStatus = (given?: string): Promise<PhoneStatus | null> => {
     const number = (given ?? phoneRef.current).trim();
-    if (number === '') return null;
+    if (number === '') return Promise.resolve(null);
     setChecks((n) => n + 1);
-    try {
-      const status = await api.checkPhone(number);
-      setPhoneStatus(status);
-      const next = modeForStatus(status);
-      switchMode(next.mode, next.clear);
-      return status;
-    } catch {
+    const check = api.checkPhone(number).then(
+      (status) => {
+        setPhoneStatus(status);
+        const next = modeForStatus(status);
+        switchMode(next.mode, next.clear);
+        return status;
+      },
       // A failed check changes nothing; the server decides at sign-in.
-      return null;
-    } finally {
+      () => null,
+    );
+    runningChecks.current.add(check);
+    void check.finally(() => {
       setChecks((n) => n - 1);
-    }
+      runningChecks.current.delete(check);
+    });
+    return check;
   };
 
   const handlePhoneChange = (text: string) => {
@@ -93,6 +100,12 @@ export function LoginScreen() {
     }
     setSending(true);
     try {
+      // A tap right after typing ends the field's editing, which starts a check: the tap waits
+      // for it, and is dropped when the check has brought up the password form.
+      if (runningChecks.current.size > 0) {
+        await Promise.all(runningChecks.current);
+        if (modeRef.current !== 'code') return;
+      }
       let status: PhoneStatus | null = null;
       try {
         status = await api.checkPhone(phone);
@@ -125,10 +138,10 @@ export function LoginScreen() {
         confirmText: '去设置',
         cancelText: '稍后',
       });
-      router.replace(setNow ? '/set-password' : '/(tabs)');
+      replaceRoute(setNow ? '/set-password' : '/(tabs)');
       return;
     }
-    router.replace('/(tabs)');
+    replaceRoute('/(tabs)');
   };
 
   const handleLoginFailure = async (error: unknown) => {
@@ -262,7 +275,7 @@ export function LoginScreen() {
         showSendCode={loginMode === 'code'}
         sending={sending}
         countdown={countdown.seconds}
-        sendDisabled={checks > 0}
+        sendWaiting={checks > 0}
         onSendCode={() => void handleSendCode()}
       />
 

@@ -10,8 +10,8 @@ export interface PhoneCodeRowProps extends Omit<
 > {
   sending: boolean;
   countdown: number;
-  /** Further reasons to refuse taps on the send button, besides sending and the countdown. */
-  sendDisabled?: boolean;
+  /** Draws the send button dimmed while something it waits for runs; it still takes a tap. */
+  sendWaiting?: boolean;
   onSendCode(): void;
   /** False leaves the button out, for forms that need no code. */
   showSendCode?: boolean;
@@ -21,7 +21,7 @@ export interface PhoneCodeRowProps extends Omit<
 export function PhoneCodeRow({
   sending,
   countdown,
-  sendDisabled,
+  sendWaiting,
   onSendCode,
   showSendCode = true,
   ...input
@@ -42,7 +42,7 @@ export function PhoneCodeRow({
           <SendCodeButton
             sending={sending}
             countdown={countdown}
-            disabled={sendDisabled}
+            waiting={sendWaiting}
             onPress={onSendCode}
           />
         ) : null}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { replaceRoute } from '@/frame/navigation';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
@@ -43,7 +44,7 @@ export function RegisterScreen() {
       await api.register({ phone, code, password, name });
       await signIn({ phone, password });
       await showAlert('注册成功', { title: '成功' });
-      router.replace(target as '/(tabs)');
+      replaceRoute(target as '/(tabs)');
     } catch (error) {
       await showAlert(errorMessage(error) ?? '发生未知错误', { title: '注册失败' });
     } finally {

@@ -4,16 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 export function SendCodeButton({
   sending,
   countdown,
-  disabled = false,
+  waiting = false,
   onPress,
 }: {
   sending: boolean;
   countdown: number;
-  /** Further reasons to refuse taps, besides sending and the countdown. */
-  disabled?: boolean;
+  /** Dimmed while the screen prepares; a tap is still taken, and the screen queues it. */
+  waiting?: boolean;
   onPress(): void;
 }) {
-  const off = sending || countdown > 0 || disabled;
+  const off = sending || countdown > 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +21,7 @@ export function SendCodeButton({
       testID="send-code"
       disabled={off}
       onPress={onPress}
-      style={[styles.button, off && styles.off]}
+      style={[styles.button, (off || waiting) && styles.off]}
     >
       {sending ? (
         <ActivityIndicator size="small" color="#ffffff" />

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { replaceRoute } from '@/frame/navigation';
 
 import { errorMessage } from './loginRules';
 import { PasswordInput } from './PasswordInput';
@@ -22,10 +23,10 @@ export function SetPasswordScreen() {
   const [showNew, setShowNew] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
 
-  // The screen is reached by a replace, so there may be nothing beneath it to go back to.
+  // Opened by its address in a fresh browser tab there may be nothing beneath it.
   const close = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    else replaceRoute('/(tabs)');
   };
 
   const handleSave = async () => {
@@ -41,7 +42,7 @@ export function SetPasswordScreen() {
       await api.setPassword({ userId, newPassword });
       await refreshUser();
       await showAlert('密码设置成功', { title: '成功' });
-      router.replace('/(tabs)');
+      replaceRoute('/(tabs)');
     } catch (error) {
       await showAlert(errorMessage(error) ?? '设置密码失败', { title: '错误' });
     } finally {

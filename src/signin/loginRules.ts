@@ -16,6 +16,9 @@ export const LOGIN_ERROR_TEXTS: readonly (readonly [key: string, text: string])[
   ['Login failed', '登录失败'],
   ['Internal server error', '服务器开小差了，请稍后重试'],
   ['Network request failed', '网络请求失败，请检查网络设置'],
+  // The same dropped connection as a browser reports it (Chromium, then Safari).
+  ['Failed to fetch', '网络请求失败，请检查网络设置'],
+  ['Load failed', '网络请求失败，请检查网络设置'],
 ];
 
 /** Only an account that exists and has a password signs in with a password. */

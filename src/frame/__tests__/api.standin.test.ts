@@ -7,16 +7,20 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-jest.mock('@/frame/uploadPart', () => ({
-  // The phone's {uri, name, type} part has no Node equivalent: send the bytes as a Blob.
-  appendFilePart: async (form: FormData, field: string, file: { name: string; type: string }) =>
-    form.append(field, new Blob(['fake audio bytes'], { type: file.type }), file.name),
+jest.mock('@/frame/upload', () => ({
+  // The phone's file upload has no Node equivalent: send the bytes as a Blob part.
+  sendUpload: async (url: string, field: string, file: { name: string; type: string }) => {
+    const form = new FormData();
+    form.append(field, new Blob(['fake audio bytes'], { type: file.type }), file.name);
+    return fetch(url, { method: 'POST', body: form });
+  },
 }));
 
 const CODE = '135790';
 let server: ChildProcess;
 let origin: string;
 let api: typeof import('@/frame/api').api;
+let client: typeof import('@/frame/api');
 let storage: typeof import('@/frame/storage').storage;
 
 const freePort = () =>
@@ -32,7 +36,12 @@ async function startStandIn(port: number): Promise<ChildProcess> {
   const root = path.resolve(__dirname, '../../..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), STANDIN_SMS_CODE: CODE },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      STANDIN_SMS_CODE: CODE,
+      STANDIN_TEST_CONTROL: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -55,7 +64,8 @@ beforeAll(async () => {
   process.env.TESSARO_HOST = origin;
   process.env.TESSARO_DICTIONARY_URL = origin;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ api } = require('@/frame/api'));
+  client = require('@/frame/api');
+  ({ api } = client);
   ({ storage } = require('@/frame/storage'));
 });
 
@@ -178,5 +188,36 @@ describe('the API client against the stand-in', () => {
     expect((await fetch(new URL(path, origin))).status).toBe(403);
     url.searchParams.set('token', 'forged');
     expect((await fetch(url)).status).toBe(403);
+  });
+
+  describe('a body that comes slowly', () => {
+    const url = () => `${origin}/api/courses/search`;
+    const rule = (extra: Record<string, unknown>) =>
+      fetch(`${origin}/__control/rules`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pathPrefix: '/api/courses/search', times: 1, ...extra }),
+      });
+    // A short time-out in place of the app's 30 s, so the test stays quick.
+    const read = async (timeoutMs: number) => {
+      const answer = await client.fetchWithTimeout(url(), { method: 'POST' }, timeoutMs);
+      return client.readJsonOrThrow(answer, { url: url(), method: 'POST' });
+    };
+
+    test('is read whole when it trickles past the time-out', async () => {
+      await rule({ body: { data: ['慢'.repeat(30)] }, trickleMs: 150 });
+      const started = Date.now();
+      await expect(read(500)).resolves.toEqual({ data: ['慢'.repeat(30)] });
+      expect(Date.now() - started).toBeGreaterThan(500);
+    });
+
+    test('fails as a time-out does when nothing more arrives after its first byte', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await rule({ stall: true });
+      const started = Date.now();
+      await expect(read(500)).rejects.toMatchObject({ name: 'AbortError' });
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(console.warn).toHaveBeenCalledWith(`Fetch failed for ${url()}:`, expect.any(Error));
+    });
   });
 });

@@ -10,9 +10,12 @@ import {
   fetchWithTimeout,
   PRODUCT_KEY,
   readJsonOrThrow,
+  setSigningUserSource,
 } from '@/frame/api';
 import type { CreateMediaItemRequest, ProgressReport } from '@/frame/apiTypes';
+import { createNativeUpload, type NativeFilePort } from '@/frame/nativeUpload';
 import { storage } from '@/frame/storage';
+import * as upload from '@/frame/upload';
 
 type FetchInit = RequestInit & { headers?: Record<string, string> };
 
@@ -602,47 +605,96 @@ describe('operations', () => {
     }
   });
 
-  test('an upload sends the file as the part "file" and lets the platform set the multipart type', async () => {
-    class RecordingForm {
-      parts: unknown[][] = [];
-      append(...part: unknown[]) {
-        this.parts.push(part);
-      }
-    }
-    const realFormData = global.FormData;
-    global.FormData = RecordingForm as unknown as typeof FormData;
-    try {
-      fetchMock.mockImplementation(async () => answer(200, '{"url":"/uploads/a.mp4"}'));
-      const file = { uri: 'file:///cache/a.mp4', name: 'a.mp4', type: 'video/mp4' };
-      await expect(api.uploadFile(file)).resolves.toEqual({ url: '/uploads/a.mp4' });
+  test('a phone uploads through the platform, never handing fetch a form it cannot send', async () => {
+    const send = jest
+      .spyOn(upload, 'sendUpload')
+      .mockResolvedValue({ status: 200, text: async () => '{"url":"/uploads/a.mp4"}' });
+    const file = { uri: 'file:///cache/a.mp4', name: 'a.mp4', type: 'video/mp4' };
+    await expect(api.uploadFile(file)).resolves.toEqual({ url: '/uploads/a.mp4' });
+    expect(send).toHaveBeenCalledWith(`${A}/upload`, 'file', file);
+    expect(fetchMock).not.toHaveBeenCalled();
 
-      const { url, init } = lastCall();
-      expect(url).toBe(`${A}/upload`);
-      expect(init).toEqual({ method: 'POST', body: expect.any(RecordingForm) });
-      expect((init.body as unknown as RecordingForm).parts).toEqual([['file', file]]);
+    send.mockResolvedValue({ status: 413, text: async () => '' });
+    await expect(api.uploadFile(file)).rejects.toThrow('上传文件失败');
+  });
 
-      fetchMock.mockImplementation(async () => answer(413, ''));
-      await expect(api.uploadFile(file)).rejects.toThrow('上传文件失败');
-    } finally {
-      global.FormData = realFormData;
+  describe("a phone's upload", () => {
+    function fakeFiles(failUpload = false) {
+      const removed: string[] = [];
+      const files: NativeFilePort & { removed: string[] } = {
+        removed,
+        nameOf: (uri) => uri.slice(uri.lastIndexOf('/') + 1),
+        copyAs: jest.fn(async (_uri: string, name: string) => ({
+          uri: `file:///cache/upload-1/${name}`,
+          remove: () => removed.push(name),
+        })),
+        upload: jest.fn(async () => {
+          if (failUpload) throw new Error('offline');
+          return { status: 201, body: '{"url":"/uploads/x"}' };
+        }),
+      };
+      return files;
     }
+    const part = { fieldName: 'file', mimeType: 'audio/mpeg' };
+
+    test.each([
+      ['a file named as asked is sent as it is', 'song.mp3', 'file:///doc/song.mp3', null],
+      [
+        'a file of another name goes from a copy of that name',
+        '我的歌.mp3',
+        'file:///cache/upload-1/我的歌.mp3',
+        '我的歌.mp3',
+      ],
+      [
+        'a name with folders is only its last part',
+        'a/../b.mp3',
+        'file:///cache/upload-1/b.mp3',
+        'b.mp3',
+      ],
+      ["a name of no file keeps the file's own", '..', 'file:///doc/song.mp3', null],
+    ])('%s', async (_n, name, sentUri, copied) => {
+      const files = fakeFiles();
+      const answer = await createNativeUpload(files)('http://api/upload', 'file', {
+        uri: 'file:///doc/song.mp3',
+        name,
+        type: 'audio/mpeg',
+      });
+      expect(files.upload).toHaveBeenCalledWith(sentUri, 'http://api/upload', part);
+      expect(answer.status).toBe(201);
+      expect(await answer.text()).toBe('{"url":"/uploads/x"}');
+      expect(files.removed).toEqual(copied ? [copied] : []);
+    });
+
+    test('the copy goes also when the upload fails', async () => {
+      const files = fakeFiles(true);
+      const sending = createNativeUpload(files)('http://api/upload', 'file', {
+        uri: 'file:///doc/1.mp3',
+        name: 'talk.mp3',
+        type: 'audio/mpeg',
+      });
+      await expect(sending).rejects.toThrow('offline');
+      expect(files.removed).toEqual(['talk.mp3']);
+    });
   });
 
   test('in a browser the upload reads the picked blob and sends it under its name and type', async () => {
-    const { appendFilePart } =
-      jest.requireActual<typeof import('@/frame/uploadPart')>('@/frame/uploadPart.web');
-    fetchMock.mockImplementation(
-      async () => ({ blob: async () => new Blob(['data']) }) as unknown as FakeAnswer,
-    );
-    const form = new FormData();
-    await appendFilePart(form, 'file', {
+    const { sendUpload } =
+      jest.requireActual<typeof import('@/frame/upload.web')>('@/frame/upload.web');
+    fetchMock
+      .mockImplementationOnce(
+        async () => ({ blob: async () => new Blob(['data']) }) as unknown as FakeAnswer,
+      )
+      .mockImplementationOnce(async () => answer(200, '{"url":"/uploads/a.mp3"}'));
+    await sendUpload(`${A}/upload`, 'file', {
       uri: 'blob:http://x/1',
       name: 'a.mp3',
       type: 'audio/mpeg',
     });
 
-    expect(lastCall().url).toBe('blob:http://x/1');
-    const part = form.get('file') as File;
+    expect(fetchMock.mock.calls[0][0]).toBe('blob:http://x/1');
+    const { url, init } = lastCall();
+    expect(url).toBe(`${A}/upload`);
+    const part = (init.body as FormData).get('file') as File;
     expect(part).toMatchObject({ name: 'a.mp3', type: 'audio/mpeg', size: 4 });
   });
 
@@ -740,6 +792,23 @@ describe('signed media addresses', () => {
     const { url, init } = lastCall();
     expect(url).toBe(`${API_BASE_URL}/video/sign`);
     expect(JSON.parse(init.body as string)).toEqual({ path: PATH, userId: 'abc' });
+  });
+
+  test("signs with the session's own user where it has one, else with the store's", async () => {
+    // Another tab of the same site has signed someone else in.
+    await storage.setItem('user_id', 'theirs');
+    fetchMock.mockImplementation(async () => answer(200, JSON.stringify({ signedUrl: signed })));
+    try {
+      setSigningUserSource(() => ({ id: '', _id: 'mine' }));
+      await expect(api.getSignedVideoUrl(PATH)).resolves.toBe(signed);
+      expect(JSON.parse(lastCall().init.body as string)).toEqual({ path: PATH, userId: 'mine' });
+
+      setSigningUserSource(() => null);
+      await api.getSignedVideoUrl(PATH);
+      expect(JSON.parse(lastCall().init.body as string)).toEqual({ path: PATH, userId: 'theirs' });
+    } finally {
+      setSigningUserSource(() => null);
+    }
   });
 
   test('prefers the stored "user_id"', async () => {

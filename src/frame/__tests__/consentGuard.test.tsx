@@ -1,6 +1,10 @@
-import { router } from 'expo-router';
-import { act, fireEvent } from 'expo-router/testing-library';
-import { BackHandler, Platform } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, Text } from 'react-native';
+
+import { AuthGuard } from '@/frame/AuthGuard';
+import { AuthProvider, createAppSession } from '@/frame/AuthProvider';
 
 import { storage } from '@/frame/storage';
 import {
@@ -29,6 +33,45 @@ describe('sign-in guard', () => {
     const result = await mountApp('/lesson/42');
     expect(result.getPathname()).toBe('/login');
     expect(result.getSearchParams()).toEqual({ redirectTo: '/lesson/42' });
+  });
+
+  test('a guard drawn before the navigator acts once the navigator is up', async () => {
+    // A layout whose stack comes a moment after the guard: a navigation sent before the
+    // navigator is up would be lost.
+    // The session has already been restored when the guard is first drawn.
+    const session = createAppSession();
+    await session.restore();
+    function LateStackLayout() {
+      const [stackShown, setStackShown] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setStackShown(true), 50);
+        return () => clearTimeout(timer);
+      }, []);
+      return (
+        <AuthProvider session={session}>
+          <AuthGuard />
+          {stackShown ? <Stack screenOptions={{ headerShown: false }} /> : null}
+        </AuthProvider>
+      );
+    }
+    const page = (name: string) =>
+      function Page() {
+        return <Text>{`screen:${name}`}</Text>;
+      };
+    const result = renderRouter(
+      {
+        _layout: LateStackLayout,
+        index: page('index'),
+        'lesson/[id]': page('lesson'),
+        login: page('login'),
+      },
+      { initialUrl: '/lesson/42' },
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await flush();
+    expect(result.getPathname()).toBe('/login');
+    expect(result.getSearchParams()).toEqual({ redirectTo: '/lesson/42' });
+    jest.useRealTimers();
   });
 
   test.each(['/register', '/forgot-password', '/login'])(

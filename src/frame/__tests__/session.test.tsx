@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import type { LoginResponse } from '@/frame/apiTypes';
-import { AuthProvider, useAuth } from '@/frame/AuthProvider';
+import { api, getUserIdForSigning } from '@/frame/api';
+import { AuthProvider, createAppSession, useAuth } from '@/frame/AuthProvider';
 import {
   createSession,
   type Credentials,
@@ -194,6 +195,33 @@ describe('a refresh racing a sign-out', () => {
     expect(nextRun.getState().user).toBeNull();
   });
 
+  test('a refresh asked for while the sign-out runs stores nothing either', async () => {
+    // The removal of "user_id" waits until the refresh has answered.
+    let releaseRemoval!: () => void;
+    const removalHeld = new Promise<void>((resolve) => (releaseRemoval = resolve));
+    const slow = {
+      ...storage,
+      removeItem: async (key: string) => {
+        if (key === 'user_id') await removalHeld;
+        return storage.removeItem(key);
+      },
+    };
+    const { session, answer } = racing(slow);
+    await session.signIn({ phone: '1', code: '1' });
+    const signingOut = session.signOut();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await storage.getItem('user')).toBeNull();
+
+    const refreshing = session.refreshUser();
+    answer({ id: 7, username: 'late' });
+    await refreshing;
+    releaseRemoval();
+    await signingOut;
+
+    expect(session.getState().user).toBeNull();
+    expect(await stored()).toEqual({ user: null, userId: null, base: null });
+  });
+
   test('after a failed sign-out the user stays, and a new refresh is applied', async () => {
     let failRemoval = true;
     const flaky = {
@@ -214,6 +242,17 @@ describe('a refresh racing a sign-out', () => {
     await refreshing;
     expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
     expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
+  });
+});
+
+describe('the user media are signed for', () => {
+  test("is the app session's own, not whoever another tab stored", async () => {
+    jest.spyOn(api, 'login').mockResolvedValue({ user: { id: 'mine' } });
+    const session = createAppSession();
+    await session.signIn({ phone: '1', code: '1' });
+    await storage.setItem('user_id', 'theirs');
+    expect(await getUserIdForSigning()).toBe('mine');
+    jest.restoreAllMocks();
   });
 });
 

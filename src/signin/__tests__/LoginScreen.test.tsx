@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
 
 import { api, ApiRequestError } from '@/frame/api';
@@ -105,6 +106,34 @@ describe('sign-in form steering', () => {
     await openForm();
     await press('登 录');
     expect(screen.getByText('请先阅读并同意《用户协议》和《隐私政策》')).toBeTruthy();
+  });
+});
+
+describe('a tap on "发送" right after typing', () => {
+  // The tap ends the phone field's editing, so the check it starts is still running.
+  async function tapSendWhileChecking(status: { exists: boolean; passwordSet: boolean }) {
+    let answer!: (s: typeof status) => void;
+    checkPhone.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    await type('手机号', PHONE);
+    await leavePhone();
+    await act(async () => fireEvent.press(sendButton()));
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answer(status));
+  }
+
+  test('is not lost: the code goes out once the check has answered', async () => {
+    await tapSendWhileChecking({ exists: false, passwordSet: false });
+    expect(sendCode).toHaveBeenCalledWith(PHONE);
+    expect(screen.getByText('验证码已发送')).toBeTruthy();
+  });
+
+  test('sends nothing when the check brings up the password form', async () => {
+    await tapSendWhileChecking({ exists: true, passwordSet: true });
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+    expect(screen.queryByText('该手机号已注册账号，请使用密码登录')).toBeNull();
   });
 });
 
@@ -326,7 +355,11 @@ describe('sign-in outcomes', () => {
 
   test('an account without a password is asked above the tab group and led to set one', async () => {
     login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
-    const result = await openForm();
+    // As the app starts: "/" first, from which the guard sends the guest to sign in.
+    await storeConsent();
+    const result = await mountApp('/');
+    expect(result.getPathname()).toBe('/login');
+    await press('我是新用户');
     await tickAgreement();
     await type('手机号', PHONE);
     await type('验证码', '1234');
@@ -337,16 +370,27 @@ describe('sign-in outcomes', () => {
     await press('去设置');
     expect(result.getPathname()).toBe('/set-password');
     expect(screen.getByText('设置密码')).toBeTruthy();
+    // The tab group lies beneath: back (Android's key included) lands there, not outside the app.
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => router.back());
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('screen:index')).toBeTruthy();
   });
 
-  test('"稍后" and an account with a password both end on the tab group', async () => {
-    login.mockResolvedValue({ user: { id: 5, passwordSet: false } });
+  // Only an explicit false asks; an answer without the field goes straight to the tabs.
+  test.each<[string, { id: number; passwordSet?: boolean }]>([
+    ['"稍后" after the question', { id: 5, passwordSet: false }],
+    ['an account with a password', { id: 5, passwordSet: true }],
+    ['an answer without passwordSet', { id: 5 }],
+  ])('%s ends on the tab group', async (_name, user) => {
+    login.mockResolvedValue({ user });
     const result = await openForm();
     await tickAgreement();
     await type('手机号', PHONE);
     await type('验证码', '1234');
     await press('登 录');
-    await press('稍后');
+    if (user.passwordSet === false) await press('稍后');
+    expect(screen.queryByText('为保障账号安全，请设置登录密码。')).toBeNull();
     expect(result.getPathname()).toBe('/');
     expect(screen.getByText('screen:index')).toBeTruthy();
   });

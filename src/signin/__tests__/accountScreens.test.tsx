@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { api, ApiRequestError } from '@/frame/api';
 import {
@@ -53,14 +53,22 @@ describe('registration', () => {
     expect(result.getPathname()).toBe('/');
     await press('我知道了');
     expect(result.getPathname()).toBe('/lesson/3');
+    await act(async () => router.back());
+    expect(result.getPathname()).toBe('/');
   });
 
-  test('a redirect to another site ends on the tab group', async () => {
-    const result = await fillAndRegister('/register?redirectTo=https%3A%2F%2Fevil.example');
-    await press('我知道了');
-    expect(result.getPathname()).toBe('/');
-    expect(screen.getByText('screen:index')).toBeTruthy();
-  });
+  // The router hands an address outside the app to the system, which would open it elsewhere.
+  test.each(['https%3A%2F%2Fevil.example', '%2F%2Fevil.example%2Fx'])(
+    'a redirect to another site (%s) ends on the tab group and opens nothing',
+    async (redirectTo) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const result = await fillAndRegister(`/register?redirectTo=${redirectTo}`);
+      await press('我知道了');
+      expect(opened).not.toHaveBeenCalled();
+      expect(result.getPathname()).toBe('/');
+      expect(screen.getByText('screen:index')).toBeTruthy();
+    },
+  );
 
   test('the server text is shown unchanged and the fields are kept', async () => {
     jest.spyOn(api, 'register').mockRejectedValue(failure('Phone number already registered'));
@@ -115,6 +123,9 @@ describe('set-password', () => {
     expect(screen.getByTestId('saving')).toBeTruthy();
     await press('我知道了');
     expect(result.getPathname()).toBe('/');
+    // Back to the tab group that lay beneath, not onto a second one above it.
+    const stack = result.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+    expect(stack).toEqual(['(tabs)']);
   });
 
   test('a failure shows the server message and keeps the screen', async () => {

@@ -112,6 +112,8 @@ describe('sign-in failure texts', () => {
     ['Login failed', '登录失败'],
     ['Internal server error', '服务器开小差了，请稍后重试'],
     ['Network request failed', '网络请求失败，请检查网络设置'],
+    ['Failed to fetch', '网络请求失败，请检查网络设置'],
+    ['TypeError: Load failed', '网络请求失败，请检查网络设置'],
     ['invalid credentials', 'invalid credentials'],
     ['账号已被冻结', '账号已被冻结'],
   ])('%j -> %j', (text, shown) => {

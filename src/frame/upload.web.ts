@@ -1,10 +1,12 @@
-import type { AppendFilePart } from './uploadPartTypes';
+import type { SendUpload } from './uploadTypes';
 
 // A browser form takes only Blobs: the picked file's blob: or data: address is read first, and the
 // part carries the media type the caller names.
-export const appendFilePart = (async (form, field, file) => {
+export const sendUpload = (async (url, field, file) => {
   const content = await (await fetch(file.uri)).blob();
   const blob =
     file.type && content.type !== file.type ? new Blob([content], { type: file.type }) : content;
+  const form = new FormData();
   form.append(field, blob, file.name);
-}) satisfies AppendFilePart;
+  return fetch(url, { method: 'POST', body: form });
+}) satisfies SendUpload;

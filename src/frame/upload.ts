@@ -1,0 +1,27 @@
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
+
+import { createNativeUpload, type NativeFilePort } from './nativeUpload';
+import type { SendUpload } from './uploadTypes';
+
+const expoFiles = {
+  nameOf: (uri) => new File(uri).name,
+  async copyAs(uri, name) {
+    const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    const folder = new Directory(Paths.cache, `upload-${unique}`);
+    folder.create({ intermediates: true, idempotent: true });
+    const target = new File(folder, name);
+    new File(uri).copy(target);
+    return { uri: target.uri, remove: () => folder.delete() };
+  },
+  async upload(uri, url, { fieldName, mimeType }) {
+    const { status, body } = await new File(uri).upload(url, {
+      httpMethod: 'POST',
+      uploadType: UploadType.MULTIPART,
+      fieldName,
+      mimeType,
+    });
+    return { status, body };
+  },
+} satisfies NativeFilePort;
+
+export const sendUpload = createNativeUpload(expoFiles) satisfies SendUpload;
