@@ -25,6 +25,12 @@ export const buildSettings = () => ({
   voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
   supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
   serviceUrl: env('TESSARO_SERVICE_URL', 'https://service.tessaro.example/contact'),
+  // The player's picture for a lesson without a cover: 800 by 450, the dark theme with a cyan
+  // caption, from an outside placeholder-image service (the stand-in serves one of the same form).
+  placeholderCoverUrl: env(
+    'TESSARO_PLACEHOLDER_COVER_URL',
+    'https://placehold.co/800x450/0f172a/06b6d4.png?text=Audio+Lesson',
+  ),
 });
 
 export type BuildSettings = ReturnType<typeof buildSettings>;

@@ -28,17 +28,26 @@ export { findChromium };
 /** The browser's rule for media that starts without a tap: free by default, or the usual one. */
 export type AutoplayPolicy = 'no-user-gesture-required' | 'user-gesture-required';
 
-const browsers = new Map<AutoplayPolicy, Promise<Browser>>();
+const browsers = new Map<string, Promise<Browser>>();
 
-function getBrowser(autoplay: AutoplayPolicy): Promise<Browser> {
-  let browser = browsers.get(autoplay);
+function getBrowser(autoplay: AutoplayPolicy, microphone: boolean): Promise<Browser> {
+  const key = `${autoplay}${microphone ? '+microphone' : ''}`;
+  let browser = browsers.get(key);
   if (!browser) {
     browser = chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [...QUIET_CHROMIUM_ARGS, `--autoplay-policy=${autoplay}`, '--lang=zh-CN'],
+      args: [
+        ...QUIET_CHROMIUM_ARGS,
+        `--autoplay-policy=${autoplay}`,
+        '--lang=zh-CN',
+        // Chromium's own microphone: a steady tone, granted without asking.
+        ...(microphone
+          ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+          : []),
+      ],
     });
-    browsers.set(autoplay, browser);
+    browsers.set(key, browser);
   }
   return browser;
 }
@@ -60,6 +69,10 @@ export interface AppOptions {
   allowConsoleErrors?: RegExp[];
   /** Media may start without a tap unless this says otherwise (the usual rule of browsers). */
   autoplay?: AutoplayPolicy;
+  /** A fake microphone, with the page allowed to use it. */
+  microphone?: boolean;
+  /** The window's size; a phone's (414 x 896) by default. */
+  viewport?: { width: number; height: number };
 }
 
 export interface AppHandle {
@@ -105,11 +118,12 @@ export async function withApp(
   journey: (app: AppHandle) => Promise<void>,
 ): Promise<void> {
   const context = await (
-    await getBrowser(options.autoplay ?? 'no-user-gesture-required')
+    await getBrowser(options.autoplay ?? 'no-user-gesture-required', options.microphone ?? false)
   ).newContext({
-    viewport: { width: 414, height: 896 },
+    viewport: options.viewport ?? { width: 414, height: 896 },
     locale: 'zh-CN',
   });
+  if (options.microphone) await context.grantPermissions(['microphone'], { origin: BASE_URL });
   const problems: string[] = [];
   const allowed = options.allowConsoleErrors ?? [];
   try {

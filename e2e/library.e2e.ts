@@ -91,7 +91,7 @@ test('an imported clip with SubRip subtitles plays in the player with its subtit
 
     await page.getByText('Morning routine', { exact: true }).click();
     await page.waitForURL(/\/lesson\/local_\d+_[0-9a-z]{6}$/);
-    const line = page.getByTestId('current-subtitle');
+    const line = page.getByTestId('stage-lines');
     await line.filter({ hasText: cues[0].text }).waitFor({ timeout: 15000 });
     await line.filter({ hasText: cues[1].text }).waitFor({ timeout: 15000 });
   });

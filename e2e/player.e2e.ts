@@ -2,8 +2,8 @@
  * The lesson player in the browser: a lesson plays with its subtitle line, progress reaches the
  * stand-in and the next lesson follows, a protected address is signed and renewed, the video is
  * fitted and centred in its box at every width, a browser's autoplay rule leaves the lesson
- * waiting for one tap without a page error, a members-only lesson plays nothing, and a lesson
- * answer that comes too late is given up.
+ * waiting for one tap without a page error, a members-only lesson plays nothing, a lesson
+ * answer that comes too late is given up, and the player's code is fetched only with a lesson.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -59,7 +59,7 @@ beforeEach(async () => {
 test('a lesson plays and its subtitle line follows the audio', async () => {
   const [first, second] = clips['morning-routine'].cues;
   await withApp({ signedInAs: LILY, path: '/lesson/c101-l2' }, async ({ page }) => {
-    const line = page.getByTestId('current-subtitle');
+    const line = page.getByTestId('stage-lines');
     await line.filter({ hasText: first.text }).waitFor({ timeout: 15000 });
     await line.filter({ hasText: second.text }).waitFor({ timeout: 15000 });
     assert.ok((await mediaTime(page)) >= second.start);
@@ -85,7 +85,7 @@ test('progress reaches the stand-in at 30 s and at the end, then the next lesson
     await page.getByText('城市故事：安娜的新生活 | Good Morning').waitFor({ timeout: 15000 });
     const [firstLine] = clips['morning-routine'].cues;
     await page
-      .getByTestId('current-subtitle')
+      .getByTestId('stage-lines')
       .filter({ hasText: firstLine.text })
       .waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/lesson/c101-l1');
@@ -181,9 +181,12 @@ test('the video is fitted inside its box and centred, at every width', async () 
       { width: 1280, height: 800 },
     ]) {
       await page.setViewportSize(viewport);
+      // The media box spans the window upright, and 55 % of it in the wide layout.
+      const wide = viewport.width > viewport.height || viewport.width >= 768;
+      const boxWidth = wide ? viewport.width * 0.55 : viewport.width;
       const { box, picture } = await until(`the video at ${viewport.width} wide`, async () => {
         const drawn = await drawnVideo(page);
-        return drawn && Math.abs(drawn.box.width - viewport.width) < 1 ? drawn : undefined;
+        return drawn && Math.abs(drawn.box.width - boxWidth) < 1 ? drawn : undefined;
       });
       const near = (a: number, b: number) => Math.abs(a - b) < 1;
       const where = `${viewport.width}x${viewport.height}: ${JSON.stringify({ box, picture })}`;
@@ -217,10 +220,33 @@ test('with the usual autoplay rule a lesson opened cold waits for one tap, witho
       await play.click();
       await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
       await page
-        .getByTestId('current-subtitle')
+        .getByTestId('stage-lines')
         .filter({ hasText: first.text })
         .waitFor({ timeout: 15000 });
       assert.ok((await mediaTime(page)) > 0);
     },
   );
+});
+
+test('the first screen comes without the player, whose code arrives with a lesson', async () => {
+  await withApp({ signedInAs: LILY, path: '/' }, async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await page.getByTestId('discover-card-c101').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    const player = (name: string) => /LessonPlayerScreen-[0-9a-f]+\.js$/.test(name);
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(scripts.filter(player), []);
+
+    await page.getByTestId('discover-card-c101').click();
+    await page
+      .getByTestId('course-detail')
+      .getByRole('button', { name: /Good Morning/ })
+      .click();
+    await page.getByText('城市故事：安娜的新生活 | Good Morning').waitFor({ timeout: 15000 });
+    assert.equal(scripts.filter(player).length, 1);
+  });
 });

@@ -41,6 +41,7 @@ async function main() {
           TESSARO_HOST: origin,
           TESSARO_DICTIONARY_URL: origin,
           TESSARO_VOICE_URL: origin,
+          TESSARO_PLACEHOLDER_COVER_URL: `${origin}/placeholder/800x450/0f172a/06b6d4?text=Audio+Lesson`,
         },
       },
     );

@@ -1,12 +1,14 @@
 /**
- * The word book in the browser: a word collected through the stand-in's toggle appears in the
- * list, its entry and its pronunciation come from the stand-in, and a review session stores the
- * next time of every word it answered.
+ * The word book in the browser: a word collected in the lesson player appears in the list, its
+ * entry and its pronunciation come from the stand-in, and a review session stores the next time
+ * of every word it answered.
  */
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { API_BASE_URL, API_HEADERS, control, sessionEntries, withApp } from './harness';
+import type { Page } from 'playwright-core';
+
+import { control, sessionEntries, until, withApp } from './harness';
 
 const MAX = { phone: '13800000004', password: 'Passw0rd!' };
 const DAY = 24 * 60 * 60 * 1000;
@@ -18,15 +20,18 @@ interface StoredEntry {
   lastReviewedAt: number;
 }
 
-/** Collects a word the way the lesson player does: the account's collected-word toggle. */
-async function collect(userId: string, word: string) {
-  const answer = await fetch(`${API_BASE_URL}/auth/words/toggle`, {
-    method: 'POST',
-    headers: API_HEADERS,
-    body: JSON.stringify({ userId, word: { word } }),
-  });
-  const result = (await answer.json()) as { collected?: boolean };
-  assert.equal(result.collected, true);
+/** Collects a word from the word list of the lesson shown. */
+async function collectInPlayer(page: Page, word: string) {
+  // Paused, the word list stands still at its top.
+  await page.getByRole('button', { name: '暂停', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: `收藏 ${word}`, exact: true }).click();
+  await page.getByRole('button', { name: `取消收藏 ${word}`, exact: true }).waitFor();
+  const toggle = await until('the toggle at the stand-in', async () =>
+    (await control.requests()).find(
+      (r) => r.method === 'POST' && r.url === '/api/auth/words/toggle',
+    ),
+  );
+  assert.deepEqual((toggle.body as { word?: unknown }).word, { word });
 }
 
 beforeEach(async () => {
@@ -35,9 +40,10 @@ beforeEach(async () => {
 
 test('a collected word is looked up, pronounced and reviewed onto the schedule', async () => {
   const { user_id: userId } = await sessionEntries(MAX.phone, MAX.password);
-  await collect(userId, 'window');
 
-  await withApp({ signedInAs: MAX, path: '/review' }, async ({ page, readStore }) => {
+  await withApp({ signedInAs: MAX, path: '/lesson/c101-l2' }, async ({ page, readStore }) => {
+    await collectInPlayer(page, 'window');
+    await page.goto(new URL('/review', page.url()).href);
     // Every sound the page plays, and whether it reached its end.
     await page.evaluate(() => {
       const played: { src: string; ended: boolean }[] = [];

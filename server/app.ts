@@ -18,6 +18,7 @@ import { registerDictionaryRoutes } from './routes/dictionary';
 import { registerFileRoutes } from './routes/files';
 import { registerLearningRoutes } from './routes/learning';
 import { registerMediaRoutes } from './routes/media';
+import { registerPlaceholderRoutes } from './routes/placeholder';
 
 /** The keys the app sends when nothing else is configured. */
 export const DEV_KEYS = {
@@ -143,6 +144,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerLearningRoutes(app, context);
   registerMediaRoutes(app, context);
   registerDictionaryRoutes(app, context);
+  registerPlaceholderRoutes(app);
   control?.routes(app, (phone) => state.peekSmsCode(phone));
   registerFileRoutes(app, context, staticDir);
 

@@ -317,6 +317,21 @@ describe('dictionary and pronunciation', () => {
   });
 });
 
+test('the placeholder cover is drawn in the colours and caption of its address', async () => {
+  const answer = await fetchMedia('/placeholder/800x450/0f172a/06b6d4?text=Audio+%3CLesson%3E');
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-type'), 'image/svg+xml');
+  const svg = await answer.text();
+  assert.match(svg, /width="800" height="450"/);
+  assert.match(svg, /fill="#0f172a"/);
+  assert.match(svg, /fill="#06b6d4"/);
+  // The caption is text of the picture, never markup.
+  assert.match(svg, />Audio &#60;Lesson&#62;</);
+  for (const address of ['/placeholder/big/0f172a/06b6d4', '/placeholder/800x450/red/06b6d4']) {
+    assert.equal((await fetchMedia(address)).status, 404, address);
+  }
+});
+
 test('media requests carry the CORS headers a local dev origin needs', async () => {
   const answer = await fetchMedia('/audio/morning-routine.m4a', {
     Origin: 'http://localhost:8081',

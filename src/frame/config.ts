@@ -38,3 +38,5 @@ export const DICTIONARY_API_KEY = setting('dictionaryKey');
 export const VOICE_BASE_URL = withoutTrailingSlash(setting('voiceBaseUrl').trim());
 export const SUPPORT_EMAIL = setting('supportEmail');
 export const SERVICE_URL = setting('serviceUrl');
+/** The lesson player's picture for a lesson without a cover. */
+export const PLACEHOLDER_COVER_URL = setting('placeholderCoverUrl').trim();

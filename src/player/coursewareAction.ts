@@ -2,8 +2,8 @@
 // the document folder and offer it to the share sheet. The busy flag it sets is cleared by the
 // lesson controller when the app next returns to the foreground, not here: the other app or the
 // share sheet is what the learner is busy with.
-import type { Lesson } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
+import type { PlayerLesson } from '@/player/lessonRecord';
 import { describeForLog } from '@/player/mediaAddressRules';
 
 export interface CoursewareDeps {
@@ -24,12 +24,17 @@ export interface CoursewareDeps {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The part of the lesson that the action reads. */
+export type CoursewareLesson = Pick<PlayerLesson, 'coursewareUrl' | 'pdfUrl'>;
+
 /** The lesson's courseware address: `coursewareUrl`, else `pdfUrl`; "" when it has neither. */
-export const coursewareAddressOf = (lesson: Lesson | null | undefined): string =>
+export const coursewareAddressOf = (lesson: CoursewareLesson | null | undefined): string =>
   text(lesson?.coursewareUrl) || text(lesson?.pdfUrl);
 
 export function createCoursewareAction(deps: CoursewareDeps) {
-  async function handleDownloadCourseware(lesson: Lesson | null | undefined): Promise<void> {
+  async function handleDownloadCourseware(
+    lesson: CoursewareLesson | null | undefined,
+  ): Promise<void> {
     const address = coursewareAddressOf(lesson);
     if (!address) return;
     deps.setBusy(true);

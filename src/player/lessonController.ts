@@ -27,11 +27,14 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import type { PlaybackHold } from '@/player/shadowingPorts';
 import { buildProgressReport, isReportDue } from '@/player/progressReport';
 import {
   normalizeSleepMinutes,
   parseCustomMinutes,
   remainingSeconds,
+  sleepStatusLine,
+  sleepTimerDisplay,
   type SleepTimerMode,
 } from '@/player/sleepTimer';
 import { withTimeout, type TimerPort } from '@/player/withTimeout';
@@ -176,6 +179,17 @@ const INITIAL: PlayerSnapshot = {
 export const isLocalMediaLessonId = (id: string | null | undefined): boolean =>
   !!id && id.startsWith('local_');
 
+/**
+ * Whether the view may switch between the video and the picture: a video lesson that has a
+ * `videoUrl` and was not moved to its audio after a decoder failure.
+ */
+export const canToggleMediaView = (
+  s: Pick<PlayerSnapshot, 'mediaType' | 'lesson' | 'forceAudioMode'>,
+): boolean =>
+  s.mediaType === 'video' &&
+  normalizeMediaCandidate(s.lesson?.videoUrl) !== '' &&
+  !s.forceAudioMode;
+
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
@@ -251,6 +265,8 @@ export class LessonController {
   private studyTimer: unknown = null;
   private sleepTimer: unknown = null;
   private keepAwakeHeld = false;
+  // Read-aloud practice holds the lesson paused: nothing but its release may start it again.
+  private held = false;
 
   // Keys of the reactions below, to run each only when its inputs changed.
   private readonly keys = new Map<string, string>();
@@ -908,7 +924,7 @@ export class LessonController {
       this.set({
         mediaUri: address,
         reloadCounter: this.s.reloadCounter + 1,
-        shouldPlay: !keepState,
+        shouldPlay: !keepState && !this.held,
       });
     } catch (error) {
       log.warn('Failed to refresh signed media URL', reason, describeForLog(error));
@@ -965,7 +981,8 @@ export class LessonController {
         this.player &&
         status?.isLoaded &&
         !status.isPlaying &&
-        this.wasPlaying === true
+        this.wasPlaying === true &&
+        !this.held
       ) {
         log.info('[AppState] Resuming playback after returning to active');
         try {
@@ -984,7 +1001,8 @@ export class LessonController {
       return;
     }
     if (this.s.mediaType !== 'video' || !normalizeMediaCandidate(this.s.lesson?.url)) return;
-    const wasPlaying = !!(status?.isLoaded && status.isPlaying);
+    // A held lesson counts as paused: its last report may still say playing.
+    const wasPlaying = !this.held && !!(status?.isLoaded && status.isPlaying);
     this.wasPlaying = wasPlaying;
     if (status?.isLoaded && isNumber(status.positionMillis)) {
       this.lastPositionMs = status.positionMillis;
@@ -1059,7 +1077,7 @@ export class LessonController {
     Promise.resolve()
       .then(() => player.setRate(rate))
       .catch(ignore);
-    const shouldPlay = this.wasPlaying ?? true;
+    const shouldPlay = !this.held && (this.wasPlaying ?? true);
     this.wasPlaying = null;
     // A change of `shouldPlay` drives the player by itself; an unchanged one is applied here.
     const unchanged = shouldPlay === this.s.shouldPlay;
@@ -1223,6 +1241,32 @@ export class LessonController {
     this.set(nextLoopPoints({ loopA: this.s.loopA, loopB: this.s.loopB }, p));
   }
 
+  /** Flips the view between the video and the picture; the medium plays on unchanged. */
+  toggleMediaType(): void {
+    if (!canToggleMediaView(this.s)) return;
+    this.set({ viewMode: this.s.viewMode === 'video' ? 'image' : 'video' });
+  }
+
+  // ---- Holding for read-aloud practice -----------------------------------------------------
+
+  /** The lesson's playback as read-aloud practice pauses and resumes it. */
+  readonly playbackHold: PlaybackHold = {
+    // Held means paused, even before the player's next report says so.
+    isPlaying: () => !this.held && !!(this.lastStatus?.isLoaded && this.lastStatus.isPlaying),
+    hold: () => {
+      this.held = true;
+      this.pausePlayer();
+      this.set({ shouldPlay: false });
+    },
+    release: (resume) => {
+      this.held = false;
+      if (!resume || this.disposed) return;
+      this.wasPlaying = null;
+      this.playPlayer();
+      this.set({ shouldPlay: true });
+    },
+  };
+
   // ---- Study time --------------------------------------------------------------------------
 
   private restartStudyTimer(): void {
@@ -1308,6 +1352,16 @@ export class LessonController {
     if (this.s.sleepTimerMode === 'countdown') {
       this.sleepTimer = this.deps.timers.setInterval(update, SLEEP_TICK_MS);
     }
+  }
+
+  /** The toolbar's sleep-timer text: "本课", the time left, or none while the timer is off. */
+  sleepTimerDisplay(): string | null {
+    return sleepTimerDisplay(this.s, this.deps.now());
+  }
+
+  /** The sleep-timer modal's status line. */
+  sleepStatusLine(): string {
+    return sleepStatusLine(this.s, this.deps.now());
   }
 
   /** Starts the countdown from the custom box; true when its text held a valid number. */

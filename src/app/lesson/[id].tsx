@@ -1,1 +1,1 @@
-export { LessonPlayerScreen as default } from '@/player/LessonPlayerScreen';
+export { LessonPlayerRoute as default } from '@/player/LessonPlayerRoute';

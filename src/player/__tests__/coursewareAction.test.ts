@@ -1,4 +1,4 @@
-import type { Lesson } from '@/frame/apiTypes';
+import type { PlayerLesson } from '@/player/lessonRecord';
 import { createCoursewareAction, type CoursewareDeps } from '@/player/coursewareAction';
 import { joinMediaUrl } from '@/player/mediaAddressRules';
 
@@ -37,19 +37,34 @@ function courseware({ canOpen = false, saved = 'file:///docs/unit1.pdf', confirm
   return { action: createCoursewareAction(deps), deps, dialogs, warnings };
 }
 
-const lesson: Lesson = { id: 'l1', coursewareUrl: '/files/unit1.pdf', pdfUrl: '/files/other.pdf' };
+const lesson: PlayerLesson = {
+  id: 'l1',
+  coursewareUrl: '/files/unit1.pdf',
+  pdfUrl: '/files/other.pdf',
+  subtitles: [],
+  words: [],
+  isLocked: false,
+};
 
 describe('courseware action', () => {
   it('does nothing for a lesson without courseware', async () => {
     const c = courseware({});
-    await c.action.handleDownloadCourseware({ id: 'l1', coursewareUrl: '', pdfUrl: 7 as never });
+    await c.action.handleDownloadCourseware({
+      ...lesson,
+      coursewareUrl: '',
+      pdfUrl: 7 as never,
+    });
     await c.action.handleDownloadCourseware(null);
     expect(c.deps.setBusy).not.toHaveBeenCalled();
   });
 
   it('opens the full address in an app that can, and leaves the busy flag set', async () => {
     const c = courseware({ canOpen: true });
-    await c.action.handleDownloadCourseware({ id: 'l1', pdfUrl: '/files/only.pdf' });
+    await c.action.handleDownloadCourseware({
+      ...lesson,
+      coursewareUrl: undefined,
+      pdfUrl: '/files/only.pdf',
+    });
     expect(c.deps.setBusy).toHaveBeenCalledWith(true);
     expect(c.deps.linking.openURL).toHaveBeenCalledWith('https://media.test/files/only.pdf');
     expect(c.deps.downloadFile).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { Course, Lesson } from '@/frame/apiTypes';
 import { parseSrt } from '@/library/mediaStore';
+import { canToggleMediaView } from '@/player/lessonController';
 import { HOSTILE_FIELD_VALUES } from '@/test/hostileValues';
 import {
   createHarness,
@@ -1052,5 +1053,96 @@ describe('sleep timer', () => {
       sleepTimerMode: 'countdown',
       sleepEndsAt: NOW + 25 * 60000,
     });
+  });
+});
+
+describe('the view switch', () => {
+  const video = { id: 'a', videoUrl: 'https://cdn.test/v.mp4', url: 'https://cdn.test/a.mp3' };
+  test.each<[string, Lesson, boolean]>([
+    ['a video lesson', video, true],
+    ['an audio lesson', { id: 'a', url: 'https://cdn.test/a.mp3' }, false],
+  ])('%s: the picture over the running medium, and back', async (_label, lesson, can) => {
+    const h = await playing({ lessons: { a: lesson } });
+    const before = h.state.viewMode;
+    expect(canToggleMediaView(h.state)).toBe(can);
+    h.controller.toggleMediaType();
+    expect(h.state.viewMode).toBe(can ? 'image' : before);
+    h.controller.toggleMediaType();
+    expect(h.state.viewMode).toBe(before);
+    await h.settle();
+    // Only the view changed: the same player plays on.
+    expect(h.players).toHaveLength(1);
+    expect(h.player.playing).toBe(true);
+  });
+
+  test('after a decoder failure the picture stays', async () => {
+    const h = await playing({ lessons: { a: video } });
+    h.player.fail('Decoder init failed');
+    await h.settle();
+    expect(canToggleMediaView(h.state)).toBe(false);
+    h.controller.toggleMediaType();
+    expect(h.state.viewMode).toBe('image');
+  });
+});
+
+describe('holding the lesson for read-aloud practice', () => {
+  const soon = Math.floor(NOW / 1000) + 120;
+  const video = { id: 'a', videoUrl: '/uploads/v.mp4', url: '/uploads/a.mp3' };
+  const options: HarnessOptions = {
+    lessons: { a: video },
+    signed: (path) =>
+      signedAt(path, `t${Date.now()}`, soon + Math.floor((Date.now() - NOW) / 1000)),
+  };
+
+  // Each of these would start a paused lesson by itself; while held, none does.
+  test.each<[string, (h: Harness) => Promise<void>]>([
+    ['a player error renews the address', async (h) => h.player.fail('network')],
+    ['the address is renewed before it expires', async (h) => h.advance(60000)],
+    [
+      'the app goes inactive (a permission prompt) and comes back',
+      async (h) => {
+        h.setAppState('inactive');
+        await h.settle();
+        h.setAppState('active');
+      },
+    ],
+  ])('%s: nothing starts the lesson until it is released', async (_label, event) => {
+    const h = await playing(options);
+    h.player.report({ isPlaying: true, positionMillis: 8000 });
+    expect(h.controller.playbackHold.isPlaying()).toBe(true);
+    h.controller.playbackHold.hold();
+    h.controller.playbackHold.hold();
+    expect(h.controller.playbackHold.isPlaying()).toBe(false);
+    await h.settle();
+    expect(h.player.playing).toBe(false);
+    await event(h);
+    await h.settle();
+    if (!h.player.unloaded) h.player.load(100000);
+    await h.advance(1000);
+    expect(h.players.filter((player) => player.playing)).toEqual([]);
+    expect(h.state.shouldPlay).toBe(false);
+
+    h.controller.playbackHold.release(true);
+    await h.settle();
+    expect(h.state.shouldPlay).toBe(true);
+    expect(h.player.playing).toBe(true);
+  });
+
+  test('a release without resume leaves the lesson paused, and the next opening may resume', async () => {
+    const h = await playing(options);
+    h.controller.playbackHold.hold();
+    await h.settle();
+    h.player.report({ isPlaying: false });
+    expect(h.controller.playbackHold.isPlaying()).toBe(false);
+    h.controller.playbackHold.release(false);
+    await h.advance(5000);
+    expect(h.player.playing).toBe(false);
+    expect(h.state.shouldPlay).toBe(false);
+    // Released: a renewal resumes playback as it does for any paused-by-failure lesson.
+    h.player.fail('network');
+    await h.settle();
+    h.player.load(100000);
+    await h.settle();
+    expect(h.player.playing).toBe(true);
   });
 });
