@@ -77,11 +77,12 @@ test('an unknown path shows the diagnostics recorded, and /study/abc/x offers Op
     await page.goto(`${BASE_URL}/study/abc/x`);
     await page.getByText('Path: /study/abc/x').waitFor();
     await page.getByText('Open Study').click();
-    await page.waitForURL((url) => url.pathname === '/study/abc%2Fx');
+    // Encoded once more, as every id the app puts into a route: the router decodes it twice.
+    await page.waitForURL((url) => url.pathname === '/study/abc%252Fx');
     // No such course at the stand-in: the course screen asked for abc/x itself.
     await page.getByText('无法获取课程详情，请稍后重试').waitFor();
     const asked = (await control.requests()).filter((r) => r.url.includes('/courses/abc'));
     assert.ok(asked.some((r) => r.url.startsWith('/api/courses/abc%2Fx/detail')));
-    assert.equal(pathOf(page), '/study/abc%2Fx');
+    assert.equal(pathOf(page), '/study/abc%252Fx');
   });
 });

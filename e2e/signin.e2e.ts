@@ -29,6 +29,10 @@ async function failAnswers(pathPrefix: string, status: number, times?: number) {
 }
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+/** A query parameter of the address as its screen reads it: the router decodes it twice. */
+const screenParam = (page: Page, name: string) =>
+  decodeURIComponent(new URL(page.url()).searchParams.get(name) ?? '');
 const consentDialog = (page: Page) => page.getByText('隐私保护提示');
 
 async function closeDialog(page: Page, button = '我知道了') {
@@ -66,7 +70,7 @@ after(async () => {
 test('the consent dialog stands over sign-in, steps aside for the policy, and goes once agreed', async () => {
   await withApp({ consent: false }, async ({ page, readStore }) => {
     await page.waitForURL((url) => url.pathname === '/login');
-    assert.equal(new URL(page.url()).searchParams.get('redirectTo'), '/');
+    assert.equal(screenParam(page, 'redirectTo'), '/');
     await consentDialog(page).waitFor();
 
     await page.getByTestId('consent-dialog').getByRole('link', { name: '《隐私政策》' }).click();
@@ -103,7 +107,7 @@ test('the policy text can be selected and the agreement text cannot', async () =
 test('a guest opening a guarded page directly is sent to sign in, remembering the page', async () => {
   await withApp({ path: '/lesson/c101-l1' }, async ({ page }) => {
     await page.waitForURL((url) => url.pathname === '/login');
-    assert.equal(new URL(page.url()).searchParams.get('redirectTo'), '/lesson/c101-l1');
+    assert.equal(screenParam(page, 'redirectTo'), '/lesson/c101-l1');
     await page.getByText('我是老用户').waitFor();
   });
 });
@@ -182,23 +186,49 @@ test('an account without a password is offered the set-password screen and sets 
   });
 });
 
+/** Fills in the registration form for a new number, with its code, and registers. */
+async function register(page: Page) {
+  await page.getByText('创建账号').waitFor();
+  await field(page, '全名').fill('Nora');
+  await field(page, '手机号').fill(UNREGISTERED);
+  await page.getByTestId('send-code').click();
+  await page.getByText('验证码已发送').waitFor();
+  await closeDialog(page);
+  await field(page, '验证码').fill(E2E_SMS_CODE);
+  await field(page, '密码').fill('secret99');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByText('注 册').click();
+  await page.getByText('注册成功').waitFor();
+  await closeDialog(page);
+}
+
 test('registration signs the new user in and opens the page it was asked for', async () => {
   await withApp({ path: '/register?redirectTo=%2Fhistory' }, async ({ page, readStore }) => {
-    await page.getByText('创建账号').waitFor();
-    await field(page, '全名').fill('Nora');
-    await field(page, '手机号').fill(UNREGISTERED);
-    await page.getByTestId('send-code').click();
-    await page.getByText('验证码已发送').waitFor();
-    await closeDialog(page);
-    await field(page, '验证码').fill(E2E_SMS_CODE);
-    await field(page, '密码').fill('secret99');
-    await page.getByTestId('terms-checkbox').click();
-    await page.getByText('注 册').click();
-
-    await page.getByText('注册成功').waitFor();
-    await closeDialog(page);
+    await register(page);
     await page.waitForURL((url) => url.pathname === '/history');
     assert.ok(JSON.parse((await readStore('user')) ?? '{}').phone);
+  });
+});
+
+test('a guest sent to sign in from a lesson registers and lands on that same lesson', async () => {
+  // Decoded once more on its way, the id "c101-l%31" would open the lesson c101-l1.
+  const id = 'c101-l%31';
+  const lessonPath = `/lesson/${encodeURIComponent(encodeURIComponent(id))}`;
+  await withApp({ path: lessonPath, allowConsoleErrors: [/status of 404/] }, async ({ page }) => {
+    await page.waitForURL((url) => url.pathname === '/login');
+    assert.equal(screenParam(page, 'redirectTo'), `/lesson/${id}`);
+    // No screen leads to registration: the guest opens it by its address, keeping the return path.
+    await page.goto(page.url().replace('/login?', '/register?'));
+    await register(page);
+
+    await page.waitForURL((url) => url.pathname === lessonPath);
+    // The player asks for that very lesson, which the stand-in does not have.
+    await page.getByText('Lesson not found').waitFor();
+    const asked = (await control.requests())
+      .filter((request) => request.url.startsWith('/api/lessons/'))
+      .map((request) => request.url.split('?')[0]);
+    assert.ok(asked.length > 0);
+    assert.deepEqual(new Set(asked), new Set([`/api/lessons/${encodeURIComponent(id)}`]));
   });
 });
 

@@ -1,17 +1,10 @@
-import {
-  Link,
-  router,
-  Stack,
-  useLocalSearchParams,
-  usePathname,
-  useSegments,
-  type Href,
-} from 'expo-router';
+import { Link, router, Stack, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deriveNotFoundCourseId } from './notFoundRoute';
+import { routerHref } from './routeParams';
 import {
   addRouteDiagnostic,
   clearRouteDiagnostics,
@@ -70,7 +63,7 @@ export function NotFoundScreen() {
 
   const openStudy = () => {
     // Straight to the course path: this road records no diagnostic and no last course.
-    router.push(`/study/${encodeURIComponent(courseId)}` as Href);
+    router.push(routerHref({ pathname: '/study/[id]', params: { id: courseId } }));
   };
 
   return (

@@ -13,6 +13,7 @@ import type { RecentProgressItem } from './progressRecords';
 import { trackFill } from './progressRules';
 import { PANEL } from './progressStyles';
 import { openRecentItem } from './recentItems';
+import { routerHref } from './routeParams';
 
 /** The tap handler of the recent rows of one screen. */
 export function useOpenRecentItem(from: '/(tabs)/home' | '/history') {
@@ -25,7 +26,7 @@ export function useOpenRecentItem(from: '/(tabs)/home' | '/history') {
         signedIn: user !== null,
         currentPath: pathname,
         showConfirm,
-        push: (href) => router.push(href),
+        push: (href) => router.push(routerHref(href)),
         openCourse,
       }),
     [from, user, pathname, showConfirm],

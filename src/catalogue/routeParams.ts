@@ -1,4 +1,4 @@
-// Texts and ids the catalogue puts into routes. The router decodes a parameter twice on its way
+// Texts, ids and paths the app puts into routes. The router decodes a parameter twice on its way
 // to the screen (once reading the address, once more in the screen's parameter hook), so a value
 // handed over as it stands loses its percent sequences: a typed "a%20b" arrives as "a b" and an id
 // "%41" as "A". Encoding each value once in advance makes the screen receive it unchanged.
@@ -32,13 +32,25 @@ export function routeParam(text: string): string {
 }
 
 /** A route with each of its parameters in the form that reaches the screen unchanged. */
-export function routerHref<P extends string, T extends Record<string, string | undefined>>(href: {
-  pathname: P;
-  params: T;
-}): { pathname: P; params: T } {
+export function routerHref<
+  const H extends { pathname: string; params: Record<string, string | undefined> },
+>(href: H): H {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(href.params)) {
     if (value !== undefined) params[key] = routeParam(value);
   }
-  return { pathname: href.pathname, params: params as T };
+  return { pathname: href.pathname, params } as H;
+}
+
+/**
+ * A path as the router reports it (each segment as its screen receives it, as `usePathname` gives
+ * it), written so that the router opens that same screen. The router adds no encoding of its own
+ * to a path given as text, so each segment takes the one it gives a parameter on top of
+ * `routeParam`'s. A "/" inside a segment is lost in such a path already and stays a separator.
+ */
+export function routerPath(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => encodeComponent(routeParam(segment)))
+    .join('/');
 }

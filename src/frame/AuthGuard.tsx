@@ -1,6 +1,8 @@
 import { useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { routerHref } from '@/catalogue/routeParams';
+
 import { useAuth } from './AuthProvider';
 import { decideGuard, isPublicRoute } from './guardRules';
 import { replaceRoute } from './navigation';
@@ -39,7 +41,7 @@ export function AuthGuard() {
     const decision = decideGuard({ isLoading, signedIn: user !== null, ...route.current });
     if (decision.action === 'toTabs') replaceRoute('/(tabs)');
     if (decision.action === 'toLogin') {
-      replaceRoute({ pathname: '/login', params: { redirectTo: decision.redirectTo } });
+      replaceRoute(routerHref({ pathname: '/login', params: { redirectTo: decision.redirectTo } }));
     }
   }, [ready, isLoading, user, isPublic]);
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routerHref } from '@/catalogue/routeParams';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
@@ -53,9 +54,9 @@ function useLibraryModel(): LibraryModel {
       api,
       dialogs: { showAlert, showConfirm },
       navigation: {
-        openPlayer: (id) => router.push(`/lesson/${id}`),
+        openPlayer: (id) => router.push(routerHref({ pathname: '/lesson/[id]', params: { id } })),
         openAgreement: (mediaId) =>
-          router.push({ pathname: '/media-agreement', params: { mediaId } }),
+          router.push(routerHref({ pathname: '/media-agreement', params: { mediaId } })),
       },
       mediaBaseUrl: MEDIA_BASE_URL,
       now: Date.now,

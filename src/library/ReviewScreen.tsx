@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routerHref } from '@/catalogue/routeParams';
 import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { storage } from '@/frame/storage';
@@ -171,7 +172,9 @@ function GuestPage() {
       <Text style={styles.guestText}>登录后才可以查看生词本</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => router.replace({ pathname: '/login', params: { redirectTo: pathname } })}
+        onPress={() =>
+          router.replace(routerHref({ pathname: '/login', params: { redirectTo: pathname } }))
+        }
         style={styles.guestButton}
       >
         <Text style={styles.guestButtonText}>去登录</Text>

@@ -1,7 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routerPath } from '@/catalogue/routeParams';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
@@ -44,7 +45,7 @@ export function RegisterScreen() {
       await api.register({ phone, code, password, name });
       await signIn({ phone, password });
       await showAlert('注册成功', { title: '成功' });
-      replaceRoute(target as '/(tabs)');
+      replaceRoute(routerPath(target) as Href);
     } catch (error) {
       await showAlert(errorMessage(error) ?? '发生未知错误', { title: '注册失败' });
     } finally {

@@ -1,6 +1,7 @@
-// What the catalogue puts into a route must reach the next screen unchanged, through the real
-// router: a typed search, a course id and category, a lesson id, a sign-in return path.
-import { useLocalSearchParams } from 'expo-router';
+// What the app puts into a route must reach the next screen unchanged, through the real router:
+// a typed search, a course id and category, a lesson id, a sign-in return path and the page a new
+// user is led back to, a library item's id.
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,12 +9,17 @@ import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { CourseDetailScreen } from '@/catalogue/CourseDetailScreen';
 import { CourseIndexScreen } from '@/catalogue/CourseIndexScreen';
 import { buildCourseRoute } from '@/catalogue/courseRoute';
+import { HomeScreen } from '@/catalogue/HomeScreen';
+import { NotFoundScreen } from '@/catalogue/NotFoundScreen';
 import { openCourse } from '@/catalogue/openCourse';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
+import { routerHref } from '@/catalogue/routeParams';
 import { mountCatalogue, storeSignedIn } from '@/catalogue/__testSupport__/mountCatalogue';
 import { api } from '@/frame/api';
 import type { CourseSearchRequest } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';
+import { LibraryScreen } from '@/library/LibraryScreen';
+import { mountApp, storeConsent, submitRegistration } from '@/signin/__testSupport__/mountApp';
 
 /** Shows the parameters exactly as the screen receives them. */
 function Params() {
@@ -48,6 +54,9 @@ const mount = async (routes: Record<string, React.ComponentType>, url: string) =
 
 /** Texts whose percent signs a second decoding would eat or mangle. */
 const TEXTS = ['面试 a&b', '50% off', 'a%20b', '%E4%BD%A0', '%41'];
+
+/** A path segment as an address carries it for the screen to read `text`: decoded twice. */
+const address = (text: string) => encodeURIComponent(encodeURIComponent(text));
 
 describe('the discovery search reaches the category screen as typed', () => {
   test.each(TEXTS)('%s', async (text) => {
@@ -101,5 +110,70 @@ describe('a lesson row hands the player its id', () => {
       fireEvent.press(screen.getByText('去登录'));
     });
     expect(paramsShown()).toEqual({ redirectTo: '/study/%41' });
+  });
+});
+
+describe('a guest sent to sign in from a lesson registers and lands on that same lesson', () => {
+  test.each(TEXTS)('%s', async (id) => {
+    await storage.removeItem('user');
+    await storeConsent();
+    jest.spyOn(api, 'register').mockResolvedValue({});
+    jest.spyOn(api, 'login').mockResolvedValue({ user: { id: 9, passwordSet: true } });
+    const view = await mountApp(`/lesson/${address(id)}`, { login: Params, 'lesson/[id]': Params });
+    unmount = view.unmount;
+    expect(view.getPathname()).toBe('/login');
+    const { redirectTo } = paramsShown();
+    expect(redirectTo).toBe(`/lesson/${id}`);
+
+    // On to registration with the same return path, as the address is carried over.
+    await act(async () => {
+      router.replace(routerHref({ pathname: '/register', params: { redirectTo } }));
+    });
+    await submitRegistration();
+    await act(async () => fireEvent.press(screen.getByText('我知道了')));
+    expect(view.getPathname()).toBe(`/lesson/${id}`);
+    expect(paramsShown()).toEqual({ id });
+  });
+});
+
+describe('a recent course on the home screen hands the player its last lesson', () => {
+  test.each(TEXTS)('%s', async (id) => {
+    jest
+      .spyOn(api, 'getLearningDashboard')
+      .mockResolvedValue({ recentProgress: [{ courseId: 'c1', lastLessonId: id, title: '城市' }] });
+    await mount({ '(tabs)/home': HomeScreen, 'lesson/[id]': Params }, '/home');
+    await act(async () => fireEvent.press(await screen.findByTestId('recent-row')));
+    expect(paramsShown()).toEqual({ id });
+  });
+});
+
+describe('"Open Study" opens the course an unmatched path names', () => {
+  // The path holds the course id URI-encoded, then a segment that no route has.
+  test.each(TEXTS)('%s', async (text) => {
+    await mount(
+      { '+not-found': NotFoundScreen, 'study/[id]': Params },
+      `/study/${address(encodeURIComponent(text))}/x`,
+    );
+    await act(async () => fireEvent.press(screen.getByText('Open Study')));
+    expect(paramsShown()).toEqual({ id: `${text}/x` });
+  });
+});
+
+describe('the library hands the player its item id and the agreement the server id', () => {
+  test.each(TEXTS)('%s', async (text) => {
+    const items = [
+      { id: `local_${text}`, title: '播放' },
+      { id: 'local_1_a', title: '分享', serverId: text },
+    ];
+    await storage.setItem('local_media_items_7', JSON.stringify(items));
+    await mount(
+      { library: LibraryScreen, 'lesson/[id]': Params, 'media-agreement': Params },
+      '/library',
+    );
+    await act(async () => fireEvent.press(screen.getByText('播放')));
+    expect(paramsShown()).toEqual({ id: `local_${text}` });
+    await act(async () => router.back());
+    await act(async () => fireEvent(screen.getByText('分享'), 'longPress'));
+    expect(paramsShown()).toEqual({ mediaId: text });
   });
 });

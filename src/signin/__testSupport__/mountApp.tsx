@@ -1,6 +1,6 @@
 // Mounts the real frame (session, dialogs, consent gate, guard, stack) with the sign-in screens;
 // every other screen is a stub that names itself.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -64,3 +64,15 @@ export async function mountApp(initialUrl: string, screens: Record<string, () =>
 }
 
 export { screen };
+
+/** Fills in the registration form shown and taps "注 册". */
+export async function submitRegistration() {
+  const type = (label: string, text: string) =>
+    act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  await type('全名', 'Amy');
+  await type('手机号', '13800000009');
+  await type('验证码', '1234');
+  await type('密码', 'abc');
+  await act(async () => fireEvent.press(screen.getByTestId('terms-checkbox')));
+  await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+}

@@ -9,6 +9,7 @@ import {
   screen,
   storeConsent,
   storeSignedIn,
+  submitRegistration,
 } from '@/signin/__testSupport__/mountApp';
 import { PRIVACY_POLICY_TEXT } from '@/signin/legal/privacyPolicyText';
 import { USER_AGREEMENT_BLOCKS } from '@/signin/legal/userAgreementBlocks';
@@ -26,12 +27,7 @@ describe('registration', () => {
   async function fillAndRegister(url: string) {
     await storeConsent();
     const result = await mountApp(url);
-    await type('全名', 'Amy');
-    await type('手机号', '13800000009');
-    await type('验证码', '1234');
-    await type('密码', 'abc');
-    await act(async () => fireEvent.press(screen.getByTestId('terms-checkbox')));
-    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    await submitRegistration();
     return result;
   }
 
