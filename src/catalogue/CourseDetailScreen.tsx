@@ -31,7 +31,7 @@ import { parseCategory, parseCourseId, parseCourseIdFromRoute } from './courseRo
 import { getImageUrl } from './coverImage';
 import { createLatestRequest } from './latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
-import { routerHref } from './routeParams';
+import { routerHref } from '@/frame/routeParams';
 
 type RouteValue = string | string[] | undefined;
 

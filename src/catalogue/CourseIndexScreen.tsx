@@ -28,7 +28,7 @@ import {
 } from './discoveryModules';
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
-import { routeParam } from './routeParams';
+import { routeParam } from '@/frame/routeParams';
 
 export function CourseIndexScreen() {
   const { user } = useAuth();

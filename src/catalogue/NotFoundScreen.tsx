@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deriveNotFoundCourseId } from './notFoundRoute';
-import { routerHref } from './routeParams';
+import { routerHref } from '@/frame/routeParams';
 import {
   addRouteDiagnostic,
   clearRouteDiagnostics,

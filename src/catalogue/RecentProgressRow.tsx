@@ -13,7 +13,7 @@ import type { RecentProgressItem } from './progressRecords';
 import { trackFill } from './progressRules';
 import { PANEL } from './progressStyles';
 import { openRecentItem } from './recentItems';
-import { routerHref } from './routeParams';
+import { routerHref } from '@/frame/routeParams';
 
 /** The tap handler of the recent rows of one screen. */
 export function useOpenRecentItem(from: '/(tabs)/home' | '/history') {

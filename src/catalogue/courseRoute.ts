@@ -1,4 +1,4 @@
-import { encodeComponent } from './routeParams';
+import { encodeComponent } from '@/frame/routeParams';
 
 // Readers that turn raw route values into a clean course id or category, and the one builder of
 // the course route. Route values reach the catalogue in many shapes (lists, numbers, templates

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { buildCourseRoute, type CourseRouteHref } from './courseRoute';
 import { routeDiagnostics, type RouteDiagnostics } from './routeDiagnostics';
-import { routerHref } from './routeParams';
+import { routerHref } from '@/frame/routeParams';
 
 /** Path templates of the screens that open a course. */
 export type CourseOpener = '/(tabs)/index' | '/category/[name]' | '/(tabs)/home' | '/history';

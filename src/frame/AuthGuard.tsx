@@ -1,7 +1,7 @@
 import { useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { routerHref } from '@/catalogue/routeParams';
+import { routerHref } from './routeParams';
 
 import { useAuth } from './AuthProvider';
 import { decideGuard, isPublicRoute } from './guardRules';

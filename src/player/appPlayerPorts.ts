@@ -3,7 +3,7 @@
 // every render, so the ports read them through `live` at the moment they are needed.
 import type { useRouter } from 'expo-router';
 
-import { routerHref } from '@/catalogue/routeParams';
+import { routerHref } from '@/frame/routeParams';
 import { api } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { MEDIA_BASE_URL } from '@/frame/config';

@@ -13,7 +13,7 @@ import { HomeScreen } from '@/catalogue/HomeScreen';
 import { NotFoundScreen } from '@/catalogue/NotFoundScreen';
 import { openCourse } from '@/catalogue/openCourse';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
-import { routerHref } from '@/catalogue/routeParams';
+import { routerHref } from '@/frame/routeParams';
 import { mountCatalogue, storeSignedIn } from '@/catalogue/__testSupport__/mountCatalogue';
 import { api } from '@/frame/api';
 import type { CourseSearchRequest } from '@/frame/apiTypes';
