@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/frame/navigation';
 import { BackButton } from '@/signin/BackButton';
 
 import { PAGE } from './progressStyles';
@@ -85,15 +85,13 @@ export const CEFR_LEVEL_GROUPS: readonly CefrLevelGroup[] = [
   },
 ];
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-
 export function DifficultyGuideScreen() {
   return (
     <SafeAreaView style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll} testID="difficulty-guide">
         <View style={styles.page}>
           <View style={styles.header}>
-            <BackButton onPress={goBack} />
+            <BackButton onPress={() => goBack()} />
             <View style={styles.headerText}>
               <Text style={styles.title}>
                 <Text style={styles.cyan}>CEFR</Text>

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
 import { BackButton } from '@/signin/BackButton';
 
@@ -21,8 +21,6 @@ const HISTORY_LOAD: ProgressLoadSpec<RecentProgressItem[]> = {
   // Signing out leaves the list as it was.
   withoutUser: (view) => view.setLoading(false),
 };
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
 export function HistoryScreen() {
   const { data: items, loading, errorText, retry } = useProgressLoad(HISTORY_LOAD, NO_ITEMS);
@@ -71,7 +69,7 @@ export function HistoryScreen() {
   return (
     <SafeAreaView style={styles.fill}>
       <View style={[styles.header, styles.page]}>
-        <BackButton onPress={goBack} />
+        <BackButton onPress={() => goBack()} />
         <Text style={styles.title}>学习历史</Text>
       </View>
       {body}

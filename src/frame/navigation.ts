@@ -80,3 +80,9 @@ export function replaceRoute(href: Href): void {
   else if (mode === 'backToTabs') router.dismissTo(href);
   else router.replace(href);
 }
+
+/** Back to the screen beneath, or to `fallback` when the page was opened on its own. */
+export function goBack(fallback: Href = '/(tabs)'): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/frame/navigation';
 import { api, SUPPORT_EMAIL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
@@ -11,7 +12,7 @@ import { useModal } from '@/frame/ModalProvider';
 import { AGREEMENT_TEXT, createAgreementModel, POSITIONING_NOTE } from './agreementModel';
 import { requestUserId } from './libraryModel';
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/library'));
+const goBackToLibrary = () => goBack('/library');
 
 const firstParam = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -22,7 +23,7 @@ export function MediaAgreementScreen() {
   const mediaId = firstParam(params.mediaId);
   const { user } = useAuth();
   const { showAlert } = useModal();
-  const [model] = useState(() => createAgreementModel({ api, showAlert, goBack }));
+  const [model] = useState(() => createAgreementModel({ api, showAlert, goBack: goBackToLibrary }));
   const submitting = useSyncExternalStore(model.subscribe, model.isSubmitting, model.isSubmitting);
 
   useEffect(() => () => model.close(), [model]);
@@ -65,7 +66,7 @@ export function MediaAgreementScreen() {
           >
             <Text style={styles.acceptText}>{submitting ? '提交中...' : '同意并公开分享'}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={goBack} style={styles.decline}>
+          <Pressable accessibilityRole="button" onPress={goBackToLibrary} style={styles.decline}>
             <Text style={styles.declineText}>暂不分享</Text>
           </Pressable>
         </ScrollView>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goBack } from '@/frame/navigation';
 import { API_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
@@ -21,7 +22,7 @@ import { loadLocalMediaItems, updateLocalMediaItem } from './mediaStore';
 const ACCENT = '#22d3ee';
 const STATUS_INTERVAL_S = 0.25;
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/library'));
+const goBackToLibrary = () => goBack('/library');
 
 const firstParam = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -79,7 +80,7 @@ export function MediaDetailScreen() {
         <GradientBackground />
         <View style={styles.center}>
           <Text style={styles.errorText}>{state.error || '素材不存在'}</Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={goBack}>
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={goBackToLibrary}>
             <Text style={styles.link}>返回</Text>
           </Pressable>
         </View>
@@ -100,7 +101,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
       <GradientBackground />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.padded}>
-          <BackButton onPress={goBack} />
+          <BackButton onPress={goBackToLibrary} />
           <Text style={styles.title}>{view.title}</Text>
           {view.description ? <Text style={styles.description}>{view.description}</Text> : null}
         </View>

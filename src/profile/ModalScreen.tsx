@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goBack } from '@/frame/navigation';
+
 import type { Glyph } from './menuRows';
 import { ScreenFrame, frameStyles } from './ScreenFrame';
 import { PRODUCT_NAME, PRODUCT_WEBSITE, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
-import { goBack } from './topBars';
 
 const CONTACTS: readonly { icon: Glyph; value: string }[] = [
   { icon: 'mail', value: SUPPORT_EMAIL },
@@ -21,7 +22,7 @@ export function ModalScreen() {
         accessibilityLabel="关闭"
         hitSlop={8}
         style={styles.close}
-        onPress={goBack}
+        onPress={() => goBack()}
       >
         <Ionicons name="close" size={18} color="#ffffff" />
       </Pressable>

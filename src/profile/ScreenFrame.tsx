@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
 
-import { BackTopBar, goBack, SaveTopBar } from './topBars';
+import { BackTopBar, SaveTopBar } from './topBars';
 
 /**
  * A page of the profile corner: its gradient (the diagonal one, or "#0f172a" to "#1e1b4b" from
@@ -35,7 +36,12 @@ export function ScreenFrame({
       <SafeAreaView style={styles.fill} edges={['top']}>
         {topBar ??
           (save ? (
-            <SaveTopBar title={title} saving={save.saving} onClose={goBack} onSave={save.onSave} />
+            <SaveTopBar
+              title={title}
+              saving={save.saving}
+              onClose={() => goBack()}
+              onSave={save.onSave}
+            />
           ) : (
             <BackTopBar title={title} />
           ))}

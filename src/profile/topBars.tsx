@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goBack } from '@/frame/navigation';
 import { formStyles } from '@/signin/formStyles';
-
-// Back to the screen beneath, or to the tab group when the page was opened on its own.
-export const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
 /** A circular back arrow and the page title. */
 export function BackTopBar({ title }: { title: string }) {
@@ -16,7 +13,7 @@ export function BackTopBar({ title }: { title: string }) {
         accessibilityLabel="返回"
         hitSlop={8}
         style={formStyles.backButton}
-        onPress={goBack}
+        onPress={() => goBack()}
       >
         <Ionicons name="arrow-back" size={22} color="#ffffff" />
       </Pressable>

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
 
 /** The frame of a legal document: a top bar with back and title, then the scrolling text. */
@@ -29,7 +29,7 @@ export function LegalPage({
             accessibilityLabel="返回"
             hitSlop={8}
             style={roundBack ? styles.roundBack : styles.back}
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+            onPress={() => goBack()}
           >
             <Ionicons name="arrow-back" size={22} color="#ffffff" />
           </Pressable>
