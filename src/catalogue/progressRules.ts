@@ -65,11 +65,15 @@ export function buildRecentDaysSeries(
 export const BAR_TRACK_HEIGHT = 100;
 export const BAR_MIN_HEIGHT = 6;
 
-/** Bar heights: the longest day fills the track, a day without study still shows a stub. */
+/**
+ * Bar heights: the longest day fills the track, a day without study still shows a stub.
+ * Multiplied before dividing, so an exact half of whole minutes stays exact (23 of 40 is 57.5,
+ * not 57.49999…) and rounds up.
+ */
 export function barHeights(series: readonly DayPoint[]): number[] {
   const scale = Math.max(1, ...series.map((day) => day.minutes));
   return series.map((day) =>
-    Math.max(BAR_MIN_HEIGHT, Math.round((day.minutes / scale) * BAR_TRACK_HEIGHT)),
+    Math.max(BAR_MIN_HEIGHT, Math.round((day.minutes * BAR_TRACK_HEIGHT) / scale)),
   );
 }
 

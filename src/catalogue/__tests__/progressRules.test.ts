@@ -101,6 +101,7 @@ describe('the seven-day series', () => {
     ['the longest day fills the track', days(30, 15, 0), [100, 50, 6]],
     ['a computed height under 6 is raised to 6', days(1, 300), [6, 100]],
     ['a half rounds up', days(1, 8), [13, 100]],
+    ['an exact half that floating point would round down', days(23, 40, 7, 40), [58, 100, 18, 100]],
     ['under one minute the scale stays 1', days(0.5, 0), [50, 6]],
   ])('bar heights: %s', (_name, series, heights) => {
     expect(barHeights(series)).toEqual(heights);
