@@ -163,6 +163,8 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   /** Bumped whenever the replay sound is replaced, so a sound created too late is dropped. */
   let soundSerial = 0;
   let resumeOnClose = false;
+  /** A release is still stopping and scoring its recording, with the recording mode on. */
+  let stopping = false;
 
   const set = (next: Partial<ShadowingSnapshot>) => {
     if (disposed) return;
@@ -198,6 +200,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   const endOpening = (): Promise<void> => {
     opening += 1;
     starting = false;
+    stopping = false;
     const take = running;
     running = null;
     recordingStartMs = null;
@@ -212,7 +215,9 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   function openShadowingPractice(cue: unknown): void {
     if (disposed) return;
     const wasOpen = s.isOpen;
-    const hadRecording = running !== null;
+    // Whoever ends an opening that holds the recording mode restores playback: that opening's
+    // own late steps find their token stale and leave the audio session alone.
+    const hadRecording = running !== null || starting || stopping;
     void endOpening().then(() => (hadRecording ? setPlaybackMode() : undefined));
     resumeOnClose = (wasOpen && resumeOnClose) || deps.playback.isPlaying();
     holdLesson();
@@ -249,10 +254,12 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
     const token = opening;
     const current = () => token === opening && !disposed;
     let take: Take | null = null;
-    /** The practice closed or reopened meanwhile: free what this press holds. */
+    /**
+     * The practice closed or reopened meanwhile: free what this press holds. The audio session
+     * is no longer this press's: the close restored it, and a newer opening may be recording.
+     */
     const abandon = async () => {
       if (take) await discard(take);
-      await setPlaybackMode();
     };
 
     resumeOnClose = deps.playback.isPlaying();
@@ -293,6 +300,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
     } catch (error) {
       if (!current()) return await abandon();
       if (take) await discard(take);
+      if (!current()) return;
       set({ message: messageOf(error, START_FAILED_MESSAGE), status: 'idle' });
       await setPlaybackMode();
     } finally {
@@ -307,6 +315,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
     if (disposed || !segment || !take || s.status !== 'recording') return;
     const token = opening;
     running = null;
+    stopping = true;
     take.takesLevels = false;
     set({ status: 'scoring' });
     const stopAt = deps.now();
@@ -343,7 +352,10 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
       if (token === opening)
         set({ message: messageOf(error, STOP_FAILED_MESSAGE), status: 'idle' });
     } finally {
-      await setPlaybackMode();
+      if (token === opening && !disposed) {
+        stopping = false;
+        await setPlaybackMode();
+      }
     }
   }
 

@@ -310,6 +310,47 @@ describe('read-aloud races', () => {
     expect(h.state.tips[0]).toMatch(LENGTH_TIP);
   });
 
+  it.each([
+    ['a release still scoring', 'stop'],
+    ['a press still waiting for the permission', 'permission'],
+  ] as const)(
+    '%s from an earlier opening leaves the next recording in the recording mode',
+    async (_name, step) => {
+      for (const reopen of ['close and open', 'open another line'] as const) {
+        const h = createPracticeHarness();
+        h.practice.openShadowingPractice(CUE);
+        let late: { resolve: (value: never) => void };
+        if (step === 'stop') {
+          await press(h);
+          late = h.recording.stopGate = deferred<void>();
+          void h.practice.stopShadowingRecording();
+        } else {
+          late = h.holdPermission();
+          void h.practice.startShadowingRecording();
+        }
+        await h.settle();
+
+        if (reopen === 'close and open') h.practice.closeShadowingPractice();
+        h.practice.openShadowingPractice(CUE);
+        await h.settle();
+        expect(h.mode).toBe('mode playback');
+        h.gates.permission = undefined;
+        await press(h);
+        expect(h.state.status).toBe('recording');
+
+        late.resolve(true as never);
+        await h.settle();
+        expect(h.mode).toBe('mode recording');
+        expect(h.state.status).toBe('recording');
+
+        void h.practice.stopShadowingRecording();
+        await h.settle();
+        expect(h.state.status).toBe('done');
+        expect(h.mode).toBe('mode playback');
+      }
+    },
+  );
+
   it('drops a replay that comes after the practice closed', async () => {
     const h = createPracticeHarness();
     h.practice.openShadowingPractice(CUE);
