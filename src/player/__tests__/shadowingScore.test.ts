@@ -115,6 +115,39 @@ describe('scoreShadowing', () => {
       },
       { duration: 1, pace: 0, continuity: 0, loudness: 41, overall: 7 },
     ],
+    [
+      // 100 × (1 − 0.425) is 57.49999… in doubles and stands for 57.5
+      'a sub-score of exactly a half rounds up',
+      { expectedSec: 1, recordedSec: 1.425, text: '', meterings: [] },
+      { duration: 58 },
+    ],
+    [
+      'a sub-score just under a half rounds down',
+      { expectedSec: 1, recordedSec: 1.425001, text: '', meterings: [] },
+      { duration: 57 },
+    ],
+    [
+      // 1 word in 20 s read in 10 s: the rates differ by 0.05, measured against 0.1, not 0.05
+      'a line slower than 0.1 words a second is measured against that floor',
+      { expectedSec: 20, recordedSec: 10, text: 'word', meterings: [] },
+      { pace: 50 },
+    ],
+    [
+      // Eight voiced runs between seven single silent samples: seven pauses cost 0.35, not 0.41
+      'more than six pauses cost no more than six',
+      {
+        expectedSec: 2,
+        recordedSec: 2,
+        text: FOUR_WORDS,
+        meterings: [
+          ...Array<number[]>(7)
+            .fill([...repeat(-18, 10), -60])
+            .flat(),
+          ...repeat(-18, 10),
+        ],
+      },
+      { continuity: 65 },
+    ],
   ])('%s', (_name, input, expected) => {
     const score = scoreShadowing(input);
     // Absent sub-scores are expected as undefined.
@@ -178,6 +211,46 @@ describe('buildShadowingTips', () => {
         '比上次下降 3 分：先慢速读清楚，再逐步加速。',
         '节奏接近参考（1.00x）：保持稳定语速与连读。',
         METHOD_TIP,
+      ],
+    ],
+    [
+      'three points better',
+      { score: score(68), prevOverall: 65 },
+      [
+        '比上次提升 3 分：继续保持当前节奏与发力。',
+        '节奏接近参考（1.00x）：保持稳定语速与连读。',
+        METHOD_TIP,
+      ],
+    ],
+    [
+      'a ratio of exactly 0.75 is near the reference',
+      { score: score(100, 2, 1.5) },
+      [
+        '本次时长 1.5s / 目标 2.0s（0.75x）。',
+        '节奏接近参考（0.75x）：保持稳定语速与连读。',
+        METHOD_TIP,
+      ],
+    ],
+    [
+      'a spread of exactly 7 dB and a speech ratio of exactly 0.55 need no tip',
+      {
+        score: score(80),
+        prevOverall: 80,
+        meteringsAnalysis: { speechRatio: 0.55, pauseCount: 2, avgDb: -20, stdDb: 7 },
+      },
+      [NEAR_TIP, '节奏接近参考（1.00x）：保持稳定语速与连读。', METHOD_TIP],
+    ],
+    [
+      'three pauses call for the continuity tip',
+      {
+        score: score(80),
+        prevOverall: 80,
+        meteringsAnalysis: { speechRatio: 0.9, pauseCount: 3, avgDb: -20, stdDb: 2 },
+      },
+      [
+        NEAR_TIP,
+        '节奏接近参考（1.00x）：保持稳定语速与连读。',
+        '连贯性可提升（停顿约 3 次）：把句子分成 2–3 个意群，一口气读完。',
       ],
     ],
     [
