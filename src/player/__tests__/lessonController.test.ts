@@ -647,16 +647,22 @@ describe('media resolution', () => {
     expect(h.player.calls).toEqual(['seek:8000', 'rate:1.5', 'play']);
   });
 
-  test('going to the background with a paused video only pauses it', async () => {
+  test.each([
+    ['a paused video', false],
+    // The practice holds the lesson; a report sent before the pause took effect says playing.
+    ['a held video whose last report still says playing', true],
+  ])('going to the background with %s only pauses it', async (_name, held) => {
     const h = await playing({
       lessons: {
         a: { id: 'a', videoUrl: 'https://cdn.test/v.mp4', url: 'https://cdn.test/a.mp3' },
       },
     });
-    h.player.report({ isPlaying: false, positionMillis: 8000 });
+    if (held) h.controller.playbackHold.hold();
+    h.player.report({ isPlaying: held, positionMillis: 8000 });
     h.setAppState('background');
     await h.settle();
     expect(h.players).toHaveLength(1);
+    expect(h.state.mediaType).toBe('video');
     expect(h.player.calls.at(-1)).toBe('pause');
   });
 
