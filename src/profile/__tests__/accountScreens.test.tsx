@@ -1,4 +1,4 @@
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { api, ApiRequestError } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
@@ -155,6 +155,34 @@ describe('account deletion', () => {
     await press('我知道了');
     expect(view.getPathname()).toBe('/login');
     expect(await storage.getItem('user')).toBeNull();
+  });
+
+  test('a second tap before the screen redraws sends one code and deletes once', async () => {
+    let finish!: () => void;
+    remove.mockReturnValue(new Promise<object>((resolve) => (finish = () => resolve({}))));
+    await open();
+    // Both taps land before the busy state is drawn, so only the screen's own guard stops them.
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(sendCode).toHaveBeenCalledTimes(1);
+    await press('我知道了');
+
+    await type('短信验证码', '1234');
+    await press('确 认 注 销');
+    const deleteButton = screen.getAllByText('确 认 注 销').at(-1)!;
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('继续注销').at(-1)!);
+      await Promise.resolve();
+      fireEvent.press(deleteButton);
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(
+      screen.queryByText('注销后将删除你的账号与学习数据，此操作不可恢复。是否继续？'),
+    ).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('你的账号已注销，即将退出登录。')).toBeTruthy();
   });
 
   test('a refused deletion shows the server text; the user stays, the code kept', async () => {

@@ -192,6 +192,19 @@ describe('profile editing', () => {
     expect(JSON.parse((await storage.getItem('user'))!).username).toBe('Amy Li');
   });
 
+  test('refills from the user the session replaces it with, as after a save', async () => {
+    getUser.mockResolvedValue({ ...AMY, username: 'Amy Li', avatar: '/uploads/server.jpg' });
+    await openEditor();
+    await type('用户名', '  Amy Li  ');
+    await press('保存');
+    expect(screen.getByText('个人资料更新成功')).toBeTruthy();
+    // The server's own record, drawn beneath the alert: its trimmed name and its picture.
+    expect(screen.getAllByLabelText('用户名').at(-1)!.props.value).toBe('Amy Li');
+    expect(screen.getAllByTestId('avatar-image').at(-1)!.props.source).toEqual({
+      uri: `${MEDIA_BASE_URL}/uploads/server.jpg`,
+    });
+  });
+
   test('an upload whose answer names no file is a failure and the profile is not updated', async () => {
     upload.mockResolvedValue({});
     const view = await openEditor();
