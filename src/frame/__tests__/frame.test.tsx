@@ -104,7 +104,7 @@ describe('navigation frame', () => {
     return StyleSheet.flatten(node?.props.style)?.display === 'none';
   }
 
-  test.each(['/lesson/x', '/modal'])(
+  test.each(['/lesson/x', '/modal'] as const)(
     'on a phone the selected tab stays drawn beneath %s, the others do not',
     async (above) => {
       expect(Platform.OS).not.toBe('web');
