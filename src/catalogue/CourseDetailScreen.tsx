@@ -166,7 +166,7 @@ export function CourseDetailScreen() {
           </Pressable>
         </View>
       ) : (
-        <CourseView course={course ?? {}} onOpenLesson={openLesson} />
+        <CourseView course={course ?? {}} onOpenLesson={(lesson) => void openLesson(lesson)} />
       )}
     </SafeAreaView>
   );

@@ -94,7 +94,11 @@ export function NotFoundScreen() {
           )}
         </ScrollView>
 
-        <Pressable accessibilityRole="button" onPress={handleClear} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void handleClear()}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Clear Diagnostics</Text>
         </Pressable>
         {courseId ? (

@@ -1,9 +1,9 @@
-import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabBarIcon } from './TabBarIcon';
+import { useTabSceneShown } from './tabScene';
 
 export const TABS = [
   { name: 'home', title: '首页', icon: 'home' },
@@ -15,14 +15,14 @@ export const TABS = [
 ] as const;
 
 /**
- * A tab's scene, drawn only while its tab is selected. The scenes are transparent so the frame's
- * gradient shows through, and on the web a visited tab's scene stays in the page beneath the
- * selected one: without this its texts would show through and its cards would take the taps.
+ * A tab's scene, drawn only while its tab is selected (the platform decides what selected means
+ * while a screen lies above the group). The scenes are transparent so the frame's gradient shows
+ * through: an unselected one left drawn would show its texts through the selected one.
  */
 function TabScene({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
+  const shown = useTabSceneShown();
   return (
-    <View style={[styles.scene, !focused && styles.hidden]} testID="tab-scene">
+    <View style={[styles.scene, !shown && styles.hidden]} testID="tab-scene">
       {children}
     </View>
   );

@@ -1,9 +1,12 @@
+import { runWithUploadLimit } from './uploadLimit';
 import type { SendUpload } from './uploadTypes';
 
 /** What a phone's upload needs of its file system. */
 export interface NativeFilePort {
   /** The name of the file at the address, its last path segment. */
   nameOf(uri: string): string;
+  /** The file's size in bytes; 0 when it cannot be read. */
+  sizeOf(uri: string): number;
   /** Copies the file into a folder of its own under the given name; `remove` drops the folder. */
   copyAs(uri: string, name: string): Promise<{ uri: string; remove(): void }>;
   /** Posts the file at the address as one multipart part, streamed from the disk. */
@@ -11,6 +14,7 @@ export interface NativeFilePort {
     uri: string,
     url: string,
     part: { fieldName: string; mimeType: string },
+    signal: AbortSignal,
   ): Promise<{ status: number; body: string }>;
 }
 
@@ -30,7 +34,9 @@ export function createNativeUpload(files: NativeFilePort): SendUpload {
     const part = { fieldName: field, mimeType: file.type };
     const name = plainFileName(file.name);
     const send = async (uri: string) => {
-      const { status, body } = await files.upload(uri, url, part);
+      const { status, body } = await runWithUploadLimit(url, files.sizeOf(uri), (signal) =>
+        files.upload(uri, url, part, signal),
+      );
       return { status, text: async () => body };
     };
     if (name === null || files.nameOf(file.uri) === name) return send(file.uri);

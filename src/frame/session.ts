@@ -107,9 +107,11 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
       epoch += 1;
       signingOut += 1;
       try {
-        await deps.store.removeItem('user');
+        // "user" goes last: while it is stored the next start signs the user in again (and writes
+        // "user_id" back), so a removal that fails leaves a whole session, not half of one.
         await deps.store.removeItem('user_id');
         await deps.store.removeItem('api_base_url');
+        await deps.store.removeItem('user');
       } finally {
         signingOut -= 1;
       }

@@ -14,7 +14,7 @@ export const sound: SoundPort = {
       onFinish();
     });
     let released = false;
-    const instance: PlaybackSound = {
+    const instance = {
       isPlaying: () => active && !released && (player.playing || !player.isLoaded),
       async stop() {
         active = false;
@@ -29,7 +29,7 @@ export const sound: SoundPort = {
         subscription.remove();
         player.remove();
       },
-    };
+    } satisfies PlaybackSound;
     try {
       player.play();
     } catch (error) {

@@ -12,9 +12,11 @@ import { useCountdown } from '@/signin/useCountdown';
 import { checkDeletion, maskPhone } from './accountRules';
 import { parseProfileUser } from './profileUser';
 import { ScreenFrame } from './ScreenFrame';
+import { useSignOut } from './useSignOut';
 
 export function DeleteAccountScreen() {
-  const { user, signOut } = useAuth();
+  const { user } = useAuth();
+  const signOut = useSignOut();
   const { showAlert, showConfirm } = useModal();
   const countdown = useCountdown();
   const [code, setCode] = useState('');

@@ -11,6 +11,7 @@ import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
 import { MenuItem, type Glyph } from './menuRows';
 import { parseProfileUser } from './profileUser';
+import { useSignOut } from './useSignOut';
 
 const MENU: readonly {
   icon: Glyph;
@@ -24,7 +25,8 @@ const MENU: readonly {
 ];
 
 export function ProfileScreen() {
-  const { user, signOut } = useAuth();
+  const { user } = useAuth();
+  const signOut = useSignOut();
   const { username, email, avatar } = parseProfileUser(user);
 
   return (

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 
 import { RowDivider, SettingBadge, SettingItem, rowStyles, type Glyph } from './menuRows';
 import { ScreenFrame } from './ScreenFrame';
+import { useSignOut } from './useSignOut';
 
 type SettingsPath =
   | '/edit-profile'
@@ -31,7 +31,7 @@ const ABOUT_ROWS: readonly Row[] = [
 ];
 
 export function SettingsScreen() {
-  const { signOut } = useAuth();
+  const signOut = useSignOut();
   const { showConfirm } = useModal();
   // Lives only while the screen is open: not stored, not sent, read by nothing else.
   const [personalizedRecommendation, setPersonalizedRecommendation] = useState(true);
@@ -44,7 +44,7 @@ export function SettingsScreen() {
       confirmText: '退出',
       cancelText: '取消',
     });
-    if (confirmed) void signOut();
+    if (confirmed) await signOut();
   };
 
   return (

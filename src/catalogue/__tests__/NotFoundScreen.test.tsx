@@ -71,13 +71,13 @@ describe('unmatched paths', () => {
     // Entries are told apart by their time; let each step have its own millisecond.
     const tick = () => jest.setSystemTime(Date.now() + 5);
     await mount('/study/abc/x');
-    await tick();
+    tick();
     await act(async () => fireEvent.press(screen.getByText('Open Study')));
     // One path segment: the course route receives the whole id.
     expect(screen.getByText('course:abc/x')).toBeTruthy();
     // That road leaves no push entry and no last course.
     expect(await getLastStudyCourseId()).toBe('');
-    await tick();
+    tick();
 
     await act(async () => router.back());
     const entries = await getRouteDiagnostics();

@@ -624,6 +624,7 @@ describe('operations', () => {
       const files: NativeFilePort & { removed: string[] } = {
         removed,
         nameOf: (uri) => uri.slice(uri.lastIndexOf('/') + 1),
+        sizeOf: () => 4,
         copyAs: jest.fn(async (_uri: string, name: string) => ({
           uri: `file:///cache/upload-1/${name}`,
           remove: () => removed.push(name),
@@ -659,7 +660,12 @@ describe('operations', () => {
         name,
         type: 'audio/mpeg',
       });
-      expect(files.upload).toHaveBeenCalledWith(sentUri, 'http://api/upload', part);
+      expect(files.upload).toHaveBeenCalledWith(
+        sentUri,
+        'http://api/upload',
+        part,
+        expect.any(AbortSignal),
+      );
       expect(answer.status).toBe(201);
       expect(await answer.text()).toBe('{"url":"/uploads/x"}');
       expect(files.removed).toEqual(copied ? [copied] : []);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
@@ -92,6 +93,32 @@ describe('navigation frame', () => {
     expect(result.getPathname()).toBe('/');
     expect(screen.getByText('screen:index')).toBeTruthy();
   });
+
+  // The tab scene drawing a screen hides it itself; the stack beneath a pushed screen is only
+  // hidden from assistive technology.
+  function tabSceneHidden(label: string): boolean {
+    let node: ReactTestInstance | null = screen.getByText(`screen:${label}`, {
+      includeHiddenElements: true,
+    });
+    while (node && node.props.testID !== 'tab-scene') node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.display === 'none';
+  }
+
+  test.each(['/lesson/x', '/modal'] as const)(
+    'on a phone the selected tab stays drawn beneath %s, the others do not',
+    async (above) => {
+      expect(Platform.OS).not.toBe('web');
+      await signedIn();
+      await mount('/');
+      await act(async () => router.push('/stats'));
+      expect([tabSceneHidden('stats'), tabSceneHidden('index')]).toEqual([false, true]);
+      await act(async () => router.push(above));
+      expect(screen.getByText(above === '/modal' ? 'screen:modal' : 'screen:lesson')).toBeTruthy();
+      expect([tabSceneHidden('stats'), tabSceneHidden('index')]).toEqual([false, true]);
+      await act(async () => router.back());
+      expect([tabSceneHidden('stats'), tabSceneHidden('index')]).toEqual([false, true]);
+    },
+  );
 
   test('signing out keeps the frame up and replaces the route with /login', async () => {
     await signedIn();

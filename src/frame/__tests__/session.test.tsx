@@ -109,6 +109,29 @@ describe('signing in and out', () => {
     expect(await storage.getItem('local_media_items_7')).toBe('kept');
     expect(deps.replaceRoute).toHaveBeenCalledWith('/login');
   });
+
+  test.each(['user_id', 'api_base_url', 'user'])(
+    'a sign-out whose removal of "%s" fails leaves the whole session, now and at the next start',
+    async (failing) => {
+      const store = {
+        ...storage,
+        removeItem: async (key: string) => {
+          if (key === failing) throw new Error('locked');
+          return storage.removeItem(key);
+        },
+      };
+      const { session, deps } = setup({ store });
+      await session.signIn({ phone: '1', code: '2' });
+      await expect(session.signOut()).rejects.toThrow('locked');
+      expect(session.getState().user).toMatchObject({ id: 7 });
+      expect(deps.replaceRoute).not.toHaveBeenCalled();
+
+      const next = setup().session;
+      await next.restore();
+      expect(next.getState().user).toMatchObject({ id: 7 });
+      expect(await storage.getItem('user_id')).toBe('7');
+    },
+  );
 });
 
 describe('refreshing the user', () => {
@@ -196,13 +219,13 @@ describe('a refresh racing a sign-out', () => {
   });
 
   test('a refresh asked for while the sign-out runs stores nothing either', async () => {
-    // The removal of "user_id" waits until the refresh has answered.
+    // The removal of "api_base_url" waits until the refresh has answered.
     let releaseRemoval!: () => void;
     const removalHeld = new Promise<void>((resolve) => (releaseRemoval = resolve));
     const slow = {
       ...storage,
       removeItem: async (key: string) => {
-        if (key === 'user_id') await removalHeld;
+        if (key === 'api_base_url') await removalHeld;
         return storage.removeItem(key);
       },
     };
@@ -210,7 +233,7 @@ describe('a refresh racing a sign-out', () => {
     await session.signIn({ phone: '1', code: '1' });
     const signingOut = session.signOut();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(await storage.getItem('user')).toBeNull();
+    expect(await storage.getItem('user_id')).toBeNull();
 
     const refreshing = session.refreshUser();
     answer({ id: 7, username: 'late' });

@@ -76,7 +76,7 @@ describe('expo-video player port', () => {
     expect(statuses.at(-1)?.didJustFinish).toBe(true);
   });
 
-  test('reports errors and goes quiet once unloaded', () => {
+  test('reports errors and goes quiet once unloaded', async () => {
     jest.useFakeTimers();
     const { native, emit, listeners } = nativePlayer();
     jest.mocked(createVideoPlayer).mockReturnValueOnce(native as never);
@@ -85,9 +85,9 @@ describe('expo-video player port', () => {
     emit('statusChange', { status: 'error', error: { message: 'Decoder init failed' } });
     expect(calls.onError).toHaveBeenCalledWith({ message: 'Decoder init failed' });
 
-    player.setRate(1.25);
+    await player.setRate(1.25);
     expect(native).toMatchObject({ playbackRate: 1.25, preservesPitch: true });
-    player.unload();
+    await player.unload();
     expect(listeners.size).toBe(0);
     expect(native.pause).toHaveBeenCalled();
     expect(statuses).toHaveLength(0);

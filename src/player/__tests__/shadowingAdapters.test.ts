@@ -46,8 +46,8 @@ describe('expo-audio recorder port', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(levels).toHaveLength(3);
     expect(recording.fileUri()).toBe('file:///recording.m4a');
-    recording.unload();
-    recording.unload();
+    await recording.unload();
+    await recording.unload();
     expect(native.release).toHaveBeenCalledTimes(1);
   });
 
@@ -55,7 +55,7 @@ describe('expo-audio recorder port', () => {
     const idle = await recorder.prepare();
     const { native } = lastNative();
     await idle.stop();
-    idle.unload();
+    await idle.unload();
     expect(native.stop).not.toHaveBeenCalled();
     expect(native.release).toHaveBeenCalledTimes(1);
 
@@ -87,7 +87,7 @@ describe('expo-audio sound port', () => {
     await replay.stop();
     expect(player.pause).toHaveBeenCalled();
     expect(player.seekTo).toHaveBeenCalledWith(0);
-    replay.unload();
+    await replay.unload();
     expect(player.remove).toHaveBeenCalledTimes(1);
   });
 });

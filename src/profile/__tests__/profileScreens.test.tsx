@@ -102,6 +102,27 @@ describe('settings', () => {
     expect(await storage.getItem('user')).toBeNull();
   });
 
+  test.each([
+    ['the profile tab', []],
+    ['settings', ['设置', '退出']],
+  ])(
+    'a sign-out the device store refuses, from %s, says so and stays signed in',
+    async (_n, steps) => {
+      jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const view = await mountProfile('/profile');
+      const [openSettingsLabel, confirm] = steps;
+      if (openSettingsLabel) await pressLabel(openSettingsLabel);
+      const page = view.getPathname();
+      await press('退出登录');
+      if (confirm) await press(confirm);
+      expect(screen.getByText('退出登录失败，请稍后重试')).toBeTruthy();
+      await press('我知道了');
+      expect(view.getPathname()).toBe(page);
+      expect(await storage.getItem('user')).not.toBeNull();
+    },
+  );
+
   test('the recommendation switch flips, and is on again when settings opens anew', async () => {
     await openSettings();
     const checked = () => screen.getByTestId('recommendation-switch').props.accessibilityState;
