@@ -30,6 +30,7 @@ const LOCAL: LocalMediaItem = {
 const REMOTE = {
   _id: SERVER_ID,
   id: SERVER_ID,
+  userId: 'u1',
   title: 'Shared talk',
   description: '',
   mediaUrl: 'http://media.example/uploads/1-talk.mp3',
@@ -180,11 +181,12 @@ describe('media detail: loading', () => {
 
   test('a user with only _id reads its own list, asks with an empty userId and updates without one', async () => {
     const user = { _id: 'x1' };
-    answers.push({ status: 200, body: { ...REMOTE, subtitles: [] } });
+    const own = { ...REMOTE, userId: 'x1' };
+    answers.push({ status: 200, body: { ...own, subtitles: [] } });
     await mount(SERVER_ID, [], user);
     expect(requests()[0].url).toBe(`${API_BASE_URL}/media/${SERVER_ID}?userId=`);
     pickOnce('talk.srt', SRT);
-    answers.push({ status: 200, body: REMOTE });
+    answers.push({ status: 200, body: own });
     await press('上传 SRT 字幕');
     expect(requests()[1].body).toEqual({
       subtitles: [

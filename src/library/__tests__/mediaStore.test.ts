@@ -166,7 +166,7 @@ describe('writing', () => {
       { _id: 's', id: 'local_2' },
       { id: 'local_3' },
     ]);
-    expect(await removeLocalMediaItem('u1', 's')).toEqual([{ id: 'local_1' }, { id: 'local_3' }]);
+    expect(await removeLocalMediaItem('u1', { _id: 's' })).toEqual([{ id: 'local_1' }, { id: 'local_3' }]);
     expect(await stored()).toEqual([{ id: 'local_1' }, { id: 'local_3' }]);
   });
 
