@@ -7,7 +7,7 @@ import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
 
 import type { PickedFile } from './documentPicker';
 import { errorMessage } from './libraryModel';
-import { isViewersMedia, mergeServerRecord, sharedSourceOf } from './mediaOwnership';
+import { isViewersMedia, mergeServerRecord } from './mediaOwnership';
 import { getMediaUserKey, identityOf, type LocalMediaItem, type MediaUserLike } from './mediaStore';
 import {
   buildReadMediaRequest,
@@ -131,10 +131,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
       let items: LocalMediaItem[];
       try {
         items = await deps.store.load(userKey);
-        // A server id is also found as the imported item it was shared from.
-        stored =
-          items.find((item) => identityOf(item) === routeId) ??
-          (isServerMediaId(routeId) ? sharedSourceOf(routeId, items) : undefined);
+        stored = items.find((item) => identityOf(item) === routeId);
       } catch (error) {
         if (current()) set({ error: errorMessage(error, '加载失败') });
         return;
