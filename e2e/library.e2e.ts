@@ -1,7 +1,8 @@
 /**
  * The personal media library in the browser: an audio file and its SubRip subtitles are imported
  * through the file chooser and studied in the player; the item is shared (uploaded, the agreement
- * accepted and the server copy made public); and the server copy's detail page imports a word list.
+ * accepted and the server copy made public); the server copy's detail page imports a word list; and
+ * another user sees that public item without being offered imports or keeping it.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -15,6 +16,8 @@ import { API_BASE_URL, control, withApp, type ReceivedRequest } from './harness'
 const LILY = { phone: '13800000001', password: 'Passw0rd!' };
 const LILY_ID = '650000000000000000000001';
 const STORE_KEY = `local_media_items_${LILY_ID}`;
+const MEMBER = { phone: '13800000004', password: 'Passw0rd!' };
+const MEMBER_ID = '650000000000000000000004';
 
 interface Cue {
   start: number;
@@ -98,6 +101,7 @@ test('an imported clip with SubRip subtitles plays in the player with its subtit
 });
 
 test('a shared clip is uploaded, its agreement sent as shown, made public, and its detail page imports words', async () => {
+  let sharedId = '';
   await withApp(
     {
       signedInAs: LILY,
@@ -161,10 +165,27 @@ test('a shared clip is uploaded, its agreement sent as shown, made public, and i
         updated.words.map((entry) => entry.word),
         ['morning', 'window'],
       );
-      const list: { _id?: string; words?: unknown[] }[] = JSON.parse(
+      // The server's copy went into the imported item it was shared from: one entry, words and all.
+      const list: { id?: string; serverId?: string; words?: unknown[] }[] = JSON.parse(
         (await readStore(STORE_KEY)) ?? '[]',
       );
-      assert.equal(list.find((entry) => entry._id === mediaId)?.words?.length, 2);
+      assert.equal(list.length, 1);
+      assert.equal(list[0].id, stored.id);
+      assert.equal(list[0].serverId, mediaId);
+      assert.equal(list[0].words?.length, 2);
+      sharedId = mediaId;
     },
   );
+
+  // Another user sees the public item, without imports, and keeps nothing of it.
+  await withApp({ signedInAs: MEMBER, path: `/media/${sharedId}` }, async ({ page, readStore }) => {
+    await page.getByText('Morning routine').waitFor({ timeout: 20000 });
+    await page.getByText('窗户').waitFor();
+    for (const control of ['替换字幕', '替换生词', '上传 SRT 字幕', '上传 JSON 生词表']) {
+      assert.equal(await page.getByText(control).count(), 0, control);
+    }
+    assert.equal(await readStore(`local_media_items_${MEMBER_ID}`), null);
+    await page.goto(`${new URL(page.url()).origin}/library`);
+    await page.getByText('暂无资源，点击上方按钮开始上传').waitFor({ timeout: 20000 });
+  });
 });

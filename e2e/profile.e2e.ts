@@ -114,6 +114,34 @@ test('a new name and picture are saved and still shown after a reload', async ()
   });
 });
 
+test('a sound or a video picked as the picture is refused, and the picture before it stays', async () => {
+  await withApp({ signedInAs: LILY }, async ({ page }) => {
+    await openSettings(page);
+    await shown(page, '编辑资料').click();
+    await page.waitForURL((url) => url.pathname === '/edit-profile');
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '修改头像' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+    const picked = await loadedAvatar(page);
+    for (const file of [
+      { name: 'song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') },
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') },
+    ]) {
+      await choose(file);
+      await shown(page, '请选择图片文件作为头像').waitFor();
+      await closeDialog(page);
+      assert.equal(await loadedAvatar(page), picked);
+    }
+    await shown(page, '保存').click();
+    await shown(page, '个人资料更新成功').waitFor();
+    const uploads = (await control.requests()).filter((r) => r.url === '/api/upload');
+    assert.equal(uploads.length, 1);
+  });
+});
+
 test('the password is changed, and the new one signs in', async () => {
   await withApp({ signedInAs: LILY }, async ({ page }) => {
     await openSettings(page);

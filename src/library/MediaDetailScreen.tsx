@@ -17,7 +17,7 @@ import { libraryFiles } from './libraryFiles';
 import { createMediaDetailModel, type MediaDetailModel } from './mediaDetailModel';
 import { createMediaRequestSender, findActiveCueIndex } from './mediaDetailRequests';
 import { readMediaView, type CueView, type WordView } from './mediaRecords';
-import { loadLocalMediaItems, updateLocalMediaItem } from './mediaStore';
+import { loadLocalMediaItems, mutateLocalMediaItems, updateLocalMediaItem } from './mediaStore';
 
 const ACCENT = '#22d3ee';
 const STATUS_INTERVAL_S = 0.25;
@@ -31,7 +31,11 @@ function useMediaDetailModel(): MediaDetailModel {
   const { showAlert } = useModal();
   const [model] = useState(() =>
     createMediaDetailModel({
-      store: { load: loadLocalMediaItems, update: updateLocalMediaItem },
+      store: {
+        load: loadLocalMediaItems,
+        update: updateLocalMediaItem,
+        mutate: mutateLocalMediaItems,
+      },
       send: createMediaRequestSender(),
       apiBaseUrl: API_BASE_URL,
       pick: (type) => pickDocument(type),
@@ -95,6 +99,8 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const view = useMemo(() => readMediaView(state.record ?? {}), [state.record]);
   const active = findActiveCueIndex(view.cues, state.positionMs);
+  // Imports change the item, so they are offered to its owner only.
+  const editable = state.editable;
 
   return (
     <View style={styles.fill}>
@@ -111,7 +117,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
         <View style={styles.padded}>
           <SectionHeader
             title="字幕"
-            action={view.cues.length > 0 ? '替换字幕' : undefined}
+            action={editable && view.cues.length > 0 ? '替换字幕' : undefined}
             busy={state.busy}
             onAction={() => void model.handleUploadSubtitle()}
           />
@@ -123,7 +129,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
             <EmptyBox
               icon="chatbox-ellipses-outline"
               text="暂无字幕"
-              button="上传 SRT 字幕"
+              button={editable ? '上传 SRT 字幕' : undefined}
               busy={state.busy}
               onPress={() => void model.handleUploadSubtitle()}
             />
@@ -131,7 +137,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
 
           <SectionHeader
             title="生词本"
-            action={view.words.length > 0 ? '替换生词' : undefined}
+            action={editable && view.words.length > 0 ? '替换生词' : undefined}
             busy={state.busy}
             onAction={() => void model.handleUploadWords()}
           />
@@ -141,7 +147,7 @@ function MediaDetailView({ model }: { model: MediaDetailModel }) {
             <EmptyBox
               icon="book-outline"
               text="暂无生词"
-              button="上传 JSON 生词表"
+              button={editable ? '上传 JSON 生词表' : undefined}
               busy={state.busy}
               onPress={() => void model.handleUploadWords()}
             />
@@ -272,7 +278,8 @@ function EmptyBox({
 }: {
   icon: keyof typeof Ionicons.glyphMap;
   text: string;
-  button: string;
+  /** The import control; none when the viewer may not change the item. */
+  button?: string;
   busy: boolean;
   onPress(): void;
 }) {
@@ -280,20 +287,22 @@ function EmptyBox({
     <View style={styles.empty}>
       <Ionicons name={icon} size={32} color="#64748b" />
       <Text style={styles.emptyText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onPress}
-        style={[styles.uploadButton, busy && styles.faint]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color="#ffffff" />
-        ) : (
-          <Ionicons name="cloud-upload-outline" size={16} color="#ffffff" />
-        )}
-        <Text style={styles.uploadText}>{button}</Text>
-      </Pressable>
+      {button ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onPress}
+          style={[styles.uploadButton, busy && styles.faint]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#ffffff" />
+          ) : (
+            <Ionicons name="cloud-upload-outline" size={16} color="#ffffff" />
+          )}
+          <Text style={styles.uploadText}>{button}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -29,6 +29,8 @@ import {
   type LocalMediaItem,
   type MediaUserLike,
 } from './mediaStore';
+import { isServerMediaId } from './mediaDetailRequests';
+import { isOthersMedia } from './mediaOwnership';
 import {
   itemFileAddress,
   itemServerId,
@@ -44,7 +46,7 @@ export interface LibraryState {
   loadError: string;
   /** An import, a subtitle attachment or a share is running. */
   busy: boolean;
-  /** The identity of the item whose deletion runs. */
+  /** The identity of the item whose deletion runs ("" for an entry stored without one). */
   deleting: string | null;
   popupShown: boolean;
   /** The item imported in the open pop-up, to which subtitles are attached. */
@@ -59,7 +61,7 @@ export interface LibraryDeps {
       userKey: string,
       change: (items: LocalMediaItem[]) => LocalMediaItem[],
     ): Promise<LocalMediaItem[]>;
-    remove(userKey: string, id: string): Promise<LocalMediaItem[]>;
+    remove(userKey: string, item: LocalMediaItem): Promise<LocalMediaItem[]>;
   };
   /** The imported copies' folder, created when missing; "" when the platform has none. */
   ensureMediaFolder(): Promise<string>;
@@ -116,15 +118,21 @@ export function createLibraryModel(deps: LibraryDeps) {
   let userKey = getMediaUserKey(null);
   let userIds = '';
   let loadNumber = 0;
+  // The items whose share runs: a second long press must not upload the same file again.
+  const sharing = new Set<string>();
 
   const set = (patch: Partial<LibraryState>) => {
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
   };
 
+  /** The rows of a stored list: newest first, without server copies of other users' items. */
+  const rowsOf = (items: LocalMediaItem[]) =>
+    sortItemsNewestFirst(items.filter((item) => !isOthersMedia(item, user)));
+
   /** Shows a list the store wrote, unless the signed-in user has changed since it was read. */
   const showStored = (forKey: string, items: LocalMediaItem[]) => {
-    if (forKey === userKey) set({ items: sortItemsNewestFirst(items) });
+    if (forKey === userKey) set({ items: rowsOf(items) });
   };
 
   /** Changes the stored entries with this identity; raises when the list no longer holds one. */
@@ -140,7 +148,7 @@ export function createLibraryModel(deps: LibraryDeps) {
     set({ loading: true, loadError: '' });
     try {
       const items = await deps.store.load(forKey);
-      if (mine === loadNumber) set({ items: sortItemsNewestFirst(items) });
+      if (mine === loadNumber) set({ items: rowsOf(items) });
     } catch (error) {
       if (mine === loadNumber) set({ loadError: errorMessage(error, '加载失败') });
     } finally {
@@ -252,16 +260,18 @@ export function createLibraryModel(deps: LibraryDeps) {
 
   async function handleShareMedia(item: LocalMediaItem): Promise<void> {
     const id = identityOf(item);
-    if (!id) return;
+    if (!id || sharing.has(id) || isOthersMedia(item, user)) return;
     const userId = requestUserId(user);
     if (!userId) {
       void deps.dialogs.showAlert('请先登录，再进行分享', { title: '提示' });
       return;
     }
     const forKey = getMediaUserKey(user);
+    sharing.add(id);
     set({ busy: true });
     try {
-      let serverId = itemServerId(item);
+      // A server copy merged into the list is on the server already: only its agreement is left.
+      let serverId = itemServerId(item) || (isServerMediaId(id) ? id : '');
       if (!serverId) {
         const localAddress = itemFileAddress(item);
         if (!localAddress) {
@@ -300,13 +310,15 @@ export function createLibraryModel(deps: LibraryDeps) {
     } catch (error) {
       await deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '分享失败' });
     } finally {
-      set({ busy: false });
+      sharing.delete(id);
+      set({ busy: sharing.size > 0 });
     }
   }
 
   async function handleDeleteMedia(item: LocalMediaItem): Promise<void> {
-    const id = identityOf(item);
-    if (!id || state.deleting !== null) return;
+    if (state.deleting !== null) return;
+    // An entry stored without an identity can still be deleted: it is matched whole.
+    const id = identityOf(item) ?? '';
     const confirmed = await deps.dialogs.showConfirm(
       `确定要删除「${itemTitle(item) || '未命名'}」吗？`,
       { title: '删除资源', confirmText: '删除', cancelText: '取消' },
@@ -314,10 +326,11 @@ export function createLibraryModel(deps: LibraryDeps) {
     // Another deletion may have started while this one was asked about.
     if (!confirmed || state.deleting !== null) return;
     const forKey = userKey;
-    set({ deleting: id, items: state.items.filter((entry) => identityOf(entry) !== id) });
+    const kept = (entry: LocalMediaItem) => (id ? identityOf(entry) !== id : entry !== item);
+    set({ deleting: id, items: state.items.filter(kept) });
     try {
       try {
-        showStored(forKey, await deps.store.remove(forKey, id));
+        showStored(forKey, await deps.store.remove(forKey, item));
       } catch (error) {
         void deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '删除失败' });
         void loadItems();

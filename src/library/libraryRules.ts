@@ -4,6 +4,7 @@ import { fixLocalhost } from '@/frame/api';
 import type { CreateMediaItemRequest } from '@/frame/apiTypes';
 import { readFilledText, readText } from '@/frame/records';
 
+import { isLocalItem, sharedSourceOf } from './mediaOwnership';
 import { getFileExtension, identityOf, sanitizeFileName, type LocalMediaItem } from './mediaStore';
 
 /** The time an item was imported, in ms; a missing or unreadable `createdAt` counts as the epoch. */
@@ -56,20 +57,14 @@ export function buildCreateMediaItemRequest(input: {
   };
 }
 
-const isLocalId = (id: string | null): id is string => !!id && id.startsWith('local_');
-
 /**
  * The id a row opens in the player, which plays only "local_" items of this list. A server record
  * merged in (its `_id` a server id) opens the imported item it was shared from, when that is
  * still in the list; otherwise the row opens nothing, rather than a lesson that fails to load.
  */
 export function playerIdOf(item: LocalMediaItem, items: readonly LocalMediaItem[]): string | null {
-  const identity = identityOf(item);
-  if (isLocalId(identity)) return identity;
-  if (!identity) return null;
-  const source = items.find(
-    (entry) => isLocalId(identityOf(entry)) && readFilledText(entry.serverId) === identity,
-  );
+  if (isLocalItem(item)) return identityOf(item);
+  const source = sharedSourceOf(identityOf(item), items);
   return source ? identityOf(source) : null;
 }
 

@@ -7,6 +7,7 @@ import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
 
 import type { PickedFile } from './documentPicker';
 import { errorMessage } from './libraryModel';
+import { isViewersMedia, mergeServerRecord } from './mediaOwnership';
 import { getMediaUserKey, identityOf, type LocalMediaItem, type MediaUserLike } from './mediaStore';
 import {
   buildReadMediaRequest,
@@ -19,6 +20,8 @@ import {
 export interface MediaDetailState {
   /** The record shown: a stored item or the server's copy, with all its fields. */
   record: Fields | null;
+  /** The record is the viewer's own: only then are imports offered. */
+  editable: boolean;
   loading: boolean;
   error: string;
   positionMs: number;
@@ -30,6 +33,10 @@ export interface MediaDetailDeps {
   store: {
     load(userKey: string): Promise<LocalMediaItem[]>;
     update(userKey: string, item: LocalMediaItem): Promise<LocalMediaItem[]>;
+    mutate(
+      userKey: string,
+      change: (items: LocalMediaItem[]) => LocalMediaItem[],
+    ): Promise<LocalMediaItem[]>;
   };
   send: SendMediaRequest;
   apiBaseUrl: string;
@@ -52,6 +59,7 @@ export interface PlayerReport {
 
 export const INITIAL_MEDIA_DETAIL_STATE: MediaDetailState = {
   record: null,
+  editable: false,
   loading: true,
   error: '',
   positionMs: 0,
@@ -96,6 +104,10 @@ const idText = (value: unknown): string => {
   return id === undefined ? '' : String(id);
 };
 
+/** A server answer as the record of `id`: only a record that carries that id as its identity. */
+const recordOf = (body: unknown, id: string): Fields | undefined =>
+  isRecord(body) && identityOf(body) === id ? body : undefined;
+
 export function createMediaDetailModel(deps: MediaDetailDeps) {
   let state = INITIAL_MEDIA_DETAIL_STATE;
   const listeners = new Set<() => void>();
@@ -116,8 +128,9 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
     set({ loading: true, error: '' });
     try {
       let stored: LocalMediaItem | undefined;
+      let items: LocalMediaItem[];
       try {
-        const items = await deps.store.load(userKey);
+        items = await deps.store.load(userKey);
         stored = items.find((item) => identityOf(item) === routeId);
       } catch (error) {
         if (current()) set({ error: errorMessage(error, '加载失败') });
@@ -125,7 +138,9 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
       }
       if (!current()) return;
       // The stored entry shows at once, also while the server's copy is still on its way.
-      if (stored) set({ record: stored, loading: false });
+      if (stored) {
+        set({ record: stored, editable: isViewersMedia(stored, user, items), loading: false });
+      }
 
       if (!isServerMediaId(routeId)) {
         if (!stored) set({ error: '素材不存在' });
@@ -140,12 +155,17 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
           if (!stored) set({ error: '素材不存在' });
           return;
         }
-        if (!isRecord(answer.body)) throw new Error('服务器返回无效响应');
-        const record = answer.body;
-        set({ record });
-        deps.store.update(userKey, record).catch((error: unknown) => {
-          deps.warn('Failed to keep remote media', error);
-        });
+        const record = recordOf(answer.body, routeId);
+        if (!record) throw new Error('服务器返回无效响应');
+        // Another user's shared item is shown, but never kept in the viewer's list.
+        const editable = isViewersMedia(record, user, items);
+        set({ record, editable });
+        if (!editable) return;
+        deps.store
+          .mutate(userKey, (list) => mergeServerRecord(list, record))
+          .catch((error) => {
+            deps.warn('Failed to keep remote media', error);
+          });
       } catch (error) {
         deps.warn('Failed to fetch remote media', error);
         if (current() && !stored) set({ error: '加载失败' });
@@ -156,7 +176,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
   }
 
   async function importInto(kind: ImportKind): Promise<void> {
-    if (!state.record || state.busy) return;
+    if (!state.record || !state.editable || state.busy) return;
     const mine = loadNumber;
     const userKey = getMediaUserKey(user);
     let busy = false;
@@ -191,9 +211,10 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
       const answer = await deps.send(
         buildUpdateMediaRequest(deps.apiBaseUrl, serverId, idText(user?.id), kind.change(list)),
       );
-      if (!answer.ok || !isRecord(answer.body)) throw new Error('上传失败');
-      show(answer.body);
-      await deps.store.update(userKey, answer.body);
+      const updated = answer.ok ? recordOf(answer.body, serverId) : undefined;
+      if (!updated) throw new Error('上传失败');
+      show(updated);
+      await deps.store.mutate(userKey, (list) => mergeServerRecord(list, updated));
       void deps.showAlert(kind.serverDone(list.length), { title: '成功' });
     } catch (error) {
       void deps.showAlert(errorMessage(error, '上传失败'), { title: '错误' });

@@ -153,21 +153,36 @@ export function updateLocalMediaItem(
   userKey: string,
   item: LocalMediaItem,
 ): Promise<LocalMediaItem[]> {
-  const identity = identityOf(item);
-  return mutateLocalMediaItems(userKey, (items) => {
-    const index = identity === null ? -1 : items.findIndex((e) => identityOf(e) === identity);
-    if (index === -1) return [item, ...items];
-    const next = items.slice();
-    next[index] = { ...items[index], ...item };
-    return next;
-  });
+  return mutateLocalMediaItems(userKey, (items) => overlayItem(items, item));
 }
 
-/** Removes every stored entry whose identity is `id`; writes and gives the new list. */
-export function removeLocalMediaItem(userKey: string, id: string): Promise<LocalMediaItem[]> {
-  const target = presentText(id);
+/** The list with `item` overlaid on the entry of its identity, or put at the front. */
+export function overlayItem(items: LocalMediaItem[], item: LocalMediaItem): LocalMediaItem[] {
+  const identity = identityOf(item);
+  const index = identity === null ? -1 : items.findIndex((e) => identityOf(e) === identity);
+  if (index === -1) return [item, ...items];
+  const next = items.slice();
+  next[index] = { ...items[index], ...item };
+  return next;
+}
+
+/**
+ * Removes every stored entry of the item's identity; an item without one (a record stored with
+ * neither `_id` nor `id`) removes the entries without one that are equal to it. Writes and gives
+ * the new list.
+ */
+export function removeLocalMediaItem(
+  userKey: string,
+  item: LocalMediaItem,
+): Promise<LocalMediaItem[]> {
+  const target = identityOf(item);
+  const same = target === null ? JSON.stringify(item) : '';
   return mutateLocalMediaItems(userKey, (items) =>
-    items.filter((item) => !target || identityOf(item) !== target),
+    items.filter((entry) =>
+      target === null
+        ? identityOf(entry) !== null || JSON.stringify(entry) !== same
+        : identityOf(entry) !== target,
+    ),
   );
 }
 

@@ -35,10 +35,14 @@ export function EditProfileScreen() {
   }
 
   const pickImage = async () => {
-    const result = await pickSquareImage();
-    if (!result) return;
-    picked.current = result;
-    setPicture(result.uri);
+    const choice = await pickSquareImage();
+    if (choice.kind === 'notPicture') {
+      void showAlert('请选择图片文件作为头像', { title: '格式错误' });
+      return;
+    }
+    if (choice.kind !== 'picture') return;
+    picked.current = choice.picture;
+    setPicture(choice.picture.uri);
   };
 
   const handleSave = async () => {

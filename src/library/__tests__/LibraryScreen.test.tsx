@@ -196,19 +196,41 @@ describe('library: import and subtitles', () => {
     expect(item.localUri).toBe('file:///mock/cache/DocumentPicker/missing');
   });
 
-  test('an entry stored meanwhile by another screen survives an import', async () => {
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'an import',
+      async () => {
+        await importFile(AUDIO);
+        await answerDialog('添加成功', '已添加本地资源: Talk 1');
+      },
+      ['Talk 1', 'Merged by the detail screen', 'First', 'Second'],
+    ],
+    [
+      'a share',
+      async () => {
+        jest.spyOn(api, 'uploadFile').mockResolvedValue({ url: '/uploads/first.mp3' });
+        jest.spyOn(api, 'createMediaItem').mockResolvedValue({ _id: SERVER_ID });
+        await act(async () => fireEvent(screen.getByText('First'), 'longPress'));
+      },
+      ['Merged by the detail screen', 'First', 'Second'],
+    ],
+    [
+      'a deletion',
+      async () => {
+        await press(screen.getByLabelText('删除 Second'));
+        await press(screen.getByText('删除'));
+      },
+      ['Merged by the detail screen', 'First'],
+    ],
+  ])('an entry stored meanwhile by another screen survives %s', async (_name, act_, titles) => {
     placeFile(AUDIO.uri);
-    await mount([{ id: 'local_1_a', title: 'First' }]);
-    const merged = { _id: SERVER_ID, title: 'Merged by the detail screen' };
-    await storage.setItem(KEY, JSON.stringify([merged, { id: 'local_1_a', title: 'First' }]));
-    await importFile(AUDIO);
-    await answerDialog('添加成功', '已添加本地资源: Talk 1');
-    expect((await stored()).map((entry) => entry.title)).toEqual([
-      'Talk 1',
-      'Merged by the detail screen',
-      'First',
-    ]);
-    expect(screen.getByText('Merged by the detail screen')).toBeTruthy();
+    const first = { id: 'local_1_a', title: 'First', localUri: `${MEDIA_FOLDER}1_first.mp3` };
+    const second = { id: 'local_2_b', title: 'Second' };
+    await mount([first, second]);
+    const merged = { _id: '65a1b2c3d4e5f60718293fff', title: 'Merged by the detail screen' };
+    await storage.setItem(KEY, JSON.stringify([merged, first, second]));
+    await act_();
+    expect((await stored()).map((entry) => entry.title)).toEqual(titles);
   });
 
   test('a failed save is reported and leaves the new item on screen', async () => {
@@ -334,6 +356,36 @@ describe('library: sharing', () => {
     expect(view.getPathname()).toBe('/library');
   });
 
+  test('a second long press while the upload runs shares nothing more', async () => {
+    let finish: (answer: { url: string }) => void = () => undefined;
+    const upload = jest
+      .spyOn(api, 'uploadFile')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const create = jest.spyOn(api, 'createMediaItem').mockResolvedValue({ _id: SERVER_ID });
+    const view = await mount([ITEM]);
+    await act(async () => fireEvent(screen.getByText('Talk: one'), 'longPress'));
+    await act(async () => fireEvent(screen.getByText('Talk: one'), 'longPress'));
+    await act(async () => finish({ url: '/uploads/9-talk.m4a' }));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/media-agreement');
+    await act(async () => router.back());
+    expect(view.getPathname()).toBe('/library');
+    expect(await stored()).toHaveLength(1);
+  });
+
+  test("another user's server copy is not listed; the viewer's own goes to its agreement without an upload", async () => {
+    const upload = jest.spyOn(api, 'uploadFile');
+    const mine = { _id: SERVER_ID, id: SERVER_ID, userId: 'u1', title: 'My server copy' };
+    const theirs = { _id: '65a1b2c3d4e5f60718293fff', userId: 'u2', title: 'Their clip' };
+    const view = await mount([theirs, mine]);
+    expect(screen.queryByText('Their clip')).toBeNull();
+    await act(async () => fireEvent(screen.getByText('My server copy'), 'longPress'));
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByText(`agreement:${JSON.stringify({ mediaId: SERVER_ID })}`)).toBeTruthy();
+    expect(view.getPathname()).toBe('/media-agreement');
+  });
+
   test('a guest is asked to sign in before sharing', async () => {
     const upload = jest.spyOn(api, 'uploadFile');
     await mount([ITEM], null);
@@ -392,6 +444,17 @@ describe('library: deleting', () => {
     }
     expect(await stored()).toEqual([]);
     expect(screen.getByText('暂无资源，点击上方按钮开始上传')).toBeTruthy();
+  });
+
+  test('an entry stored without an id can be deleted', async () => {
+    await mount([
+      { title: 'No id', mediaUrl: 'http://media.example/uploads/a.mp3' },
+      { id: 'local_6_b', title: 'Keep' },
+    ]);
+    await press(screen.getByLabelText('删除 No id'));
+    await answerDialog('删除资源', '确定要删除「No id」吗？', '删除');
+    expect(await stored()).toEqual([{ id: 'local_6_b', title: 'Keep' }]);
+    expect(screen.queryByText('No id')).toBeNull();
   });
 
   test('a failed save is reported, the stored list shown again and the file kept', async () => {

@@ -15,6 +15,7 @@ import { HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
 const USER: UserRecord = { id: 'u1', _id: 'x1' };
 const KEY = 'local_media_items_u1';
 const SERVER_ID = '65a1b2c3d4e5f60718293a4b';
+const OTHER_ID = '65a1b2c3d4e5f60718293fff';
 const LOCAL: LocalMediaItem = {
   id: 'local_1700000000000_abcdef',
   title: 'My talk',
@@ -30,6 +31,7 @@ const LOCAL: LocalMediaItem = {
 const REMOTE = {
   _id: SERVER_ID,
   id: SERVER_ID,
+  userId: 'u1',
   title: 'Shared talk',
   description: '',
   mediaUrl: 'http://media.example/uploads/1-talk.mp3',
@@ -122,6 +124,13 @@ describe('media detail: loading', () => {
       '加载失败',
     ],
     ['a server id answered with no record', SERVER_ID, { status: 200, body: ['x'] }, '加载失败'],
+    ['a server id answered with a blank record', SERVER_ID, { status: 200, body: {} }, '加载失败'],
+    [
+      'a server id answered with the record of another id',
+      SERVER_ID,
+      { status: 200, body: { ...REMOTE, _id: OTHER_ID, id: OTHER_ID } },
+      '加载失败',
+    ],
   ])('%s that is not stored shows its error page', async (_name, id, answer, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (answer) answers.push(answer);
@@ -161,11 +170,53 @@ describe('media detail: loading', () => {
     expect(await stored()).toEqual([{ ...storedCopy, ...REMOTE }, LOCAL]);
   });
 
-  test('a stored server id that the server answers 404 for stays on screen without an error', async () => {
-    answers.push({ status: 404 });
-    await mount(SERVER_ID, [{ _id: SERVER_ID, title: 'Kept copy' }]);
-    expect(screen.getByText('Kept copy')).toBeTruthy();
-    expect(screen.queryByText('素材不存在')).toBeNull();
+  test.each<[string, Answer]>([
+    ['404', { status: 404 }],
+    ['a blank record', { status: 200, body: {} }],
+    ['a record without an id', { status: 200, body: { title: 'Blank' } }],
+    ['the record of another id', { status: 200, body: { ...REMOTE, _id: OTHER_ID } }],
+  ])(
+    'a stored server id answered with %s stays on screen and stored as it was',
+    async (_n, answer) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      answers.push(answer);
+      const kept = { _id: SERVER_ID, title: 'Kept copy' };
+      await mount(SERVER_ID, [kept]);
+      expect(screen.getByText('Kept copy')).toBeTruthy();
+      expect(screen.queryByText('素材不存在')).toBeNull();
+      expect(await stored()).toEqual([kept]);
+    },
+  );
+
+  test("another user's shared item is shown without imports and is not kept in the viewer's list", async () => {
+    answers.push({ status: 200, body: { ...REMOTE, userId: 'u2', words: [] } });
+    await mount(SERVER_ID, [LOCAL]);
+    expect(screen.getByText('Shared talk')).toBeTruthy();
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(screen.getByText('暂无生词')).toBeTruthy();
+    for (const control of ['替换字幕', '替换生词', '上传 SRT 字幕', '上传 JSON 生词表']) {
+      expect(screen.queryByText(control)).toBeNull();
+    }
+    await act(async () => undefined);
+    expect(await stored()).toEqual([LOCAL]);
+  });
+
+  test("the owner's copy of an item shared from this device is merged into that item, listed once", async () => {
+    const shared = { ...LOCAL, serverId: SERVER_ID, localOnly: false };
+    const earlierCopy = { _id: SERVER_ID, title: 'Old copy' };
+    answers.push({ status: 200, body: REMOTE });
+    await mount(SERVER_ID, [earlierCopy, shared]);
+    expect(screen.getByText('Shared talk')).toBeTruthy();
+    expect(screen.getByText('替换字幕')).toBeTruthy();
+    expect(await stored()).toEqual([
+      {
+        ...shared,
+        title: REMOTE.title,
+        description: REMOTE.description,
+        subtitles: REMOTE.subtitles,
+        words: REMOTE.words,
+      },
+    ]);
   });
 
   test('a failed read of the stored list shows its message', async () => {
@@ -180,11 +231,12 @@ describe('media detail: loading', () => {
 
   test('a user with only _id reads its own list, asks with an empty userId and updates without one', async () => {
     const user = { _id: 'x1' };
-    answers.push({ status: 200, body: { ...REMOTE, subtitles: [] } });
+    const own = { ...REMOTE, userId: 'x1' };
+    answers.push({ status: 200, body: { ...own, subtitles: [] } });
     await mount(SERVER_ID, [], user);
     expect(requests()[0].url).toBe(`${API_BASE_URL}/media/${SERVER_ID}?userId=`);
     pickOnce('talk.srt', SRT);
-    answers.push({ status: 200, body: REMOTE });
+    answers.push({ status: 200, body: own });
     await press('上传 SRT 字幕');
     expect(requests()[1].body).toEqual({
       subtitles: [
@@ -302,17 +354,27 @@ describe('media detail: imports', () => {
     expect((await stored())[0].words).toEqual(words);
   });
 
-  test('a failing update shows 上传失败 and leaves the record as it was', async () => {
-    answers.push({ status: 200, body: REMOTE });
-    await mount(SERVER_ID, []);
-    pickOnce('talk.srt', SRT);
-    answers.push({ status: 500, body: { message: 'Internal server error' } });
-    await press('替换字幕');
-    expect(screen.getByText('上传失败')).toBeTruthy();
-    expect(screen.getByText('错误')).toBeTruthy();
-    expect(screen.getByText('Good morning')).toBeTruthy();
-    expect(screen.queryByText('Hello')).toBeNull();
-  });
+  test.each<[string, Answer]>([
+    ['a failing status', { status: 500, body: { message: 'Internal server error' } }],
+    ['a blank record', { status: 200, body: {} }],
+    ['the record of another id', { status: 200, body: { ...REMOTE, _id: OTHER_ID } }],
+  ])(
+    'an update answered with %s shows 上传失败 and leaves the record as it was',
+    async (_n, answer) => {
+      answers.push({ status: 200, body: REMOTE });
+      await mount(SERVER_ID, []);
+      await act(async () => undefined);
+      const before = await stored();
+      pickOnce('talk.srt', SRT);
+      answers.push(answer);
+      await press('替换字幕');
+      expect(await stored()).toEqual(before);
+      expect(screen.getByText('上传失败')).toBeTruthy();
+      expect(screen.getByText('错误')).toBeTruthy();
+      expect(screen.getByText('Good morning')).toBeTruthy();
+      expect(screen.queryByText('Hello')).toBeNull();
+    },
+  );
 
   test('a merged record whose _id is no server id is imported on the device, never sent', async () => {
     const crafted = { _id: '../../auth/user/65000001', title: 'Crafted', subtitles: [] };

@@ -14,6 +14,7 @@ import {
   findActiveCueIndex,
   isServerMediaId,
 } from '@/library/mediaDetailRequests';
+import { isViewersMedia, mergeServerRecord } from '@/library/mediaOwnership';
 import { readCreatedMediaId, readMediaView, readUploadUrl } from '@/library/mediaRecords';
 import type { LocalMediaItem } from '@/library/mediaStore';
 
@@ -123,6 +124,40 @@ describe('which id a row opens in the player', () => {
     ['an item without ids, not at all', { title: 'x' }, [], null],
   ])('%s', (_name, item, items, expected) => {
     expect(playerIdOf(item, items)).toBe(expected);
+  });
+});
+
+describe('whose a media record is', () => {
+  const viewer = { id: 'u1', _id: 'x1' };
+  const shared: LocalMediaItem = { id: 'local_1_abcdef', serverId: SERVER_ID };
+  test.each<[string, LocalMediaItem, LocalMediaItem[], boolean]>([
+    ['an imported item', { id: 'local_2_abcdef' }, [], true],
+    ['a copy naming the viewer by id', { _id: SERVER_ID, userId: 'u1' }, [], true],
+    ['a copy naming the viewer by _id', { _id: SERVER_ID, userId: 'x1' }, [], true],
+    ['a copy naming another user', { _id: SERVER_ID, userId: 'u2' }, [shared], false],
+    ['a copy naming no owner, shared from this list', { _id: SERVER_ID }, [shared], true],
+    ['a copy naming no owner, kept in this list', { _id: SERVER_ID }, [{ _id: SERVER_ID }], true],
+    ['a copy naming no owner, unknown to this list', { _id: SERVER_ID }, [], false],
+    ['a record without any id', { title: 'x' }, [{ title: 'x' }], false],
+  ])('%s', (_name, record, items, expected) => {
+    expect(isViewersMedia(record, viewer, items)).toBe(expected);
+  });
+
+  test('a copy merges into the item it was shared from; any other is overlaid or put first', () => {
+    const item: LocalMediaItem = {
+      id: 'local_1_abcdef',
+      serverId: SERVER_ID,
+      title: 'Old',
+      localUri: 'file:///a.mp3',
+      visibility: 'private',
+      subtitles: [],
+    };
+    const copy = { _id: SERVER_ID, id: SERVER_ID, title: 'New', words: [], visibility: 'public' };
+    expect(mergeServerRecord([{ _id: SERVER_ID, title: 'stale' }, item], copy)).toEqual([
+      { ...item, title: 'New', words: [] },
+    ]);
+    const other = { _id: '65a1b2c3d4e5f60718293fff', title: 'Other' };
+    expect(mergeServerRecord([item], other)).toEqual([other, item]);
   });
 });
 

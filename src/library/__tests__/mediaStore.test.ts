@@ -160,14 +160,19 @@ describe('writing', () => {
     expect(await updateLocalMediaItem('u1', { id: 'local_1' })).toEqual([{ id: 'local_1' }]);
   });
 
-  test('remove drops the entries of that identity', async () => {
+  test('remove drops the entries of that identity; one without removes its equals only', async () => {
     await saveLocalMediaItems('u1', [
       { id: 'local_1' },
       { _id: 's', id: 'local_2' },
-      { id: 'local_3' },
+      { title: 'blank' },
+      { title: 'other blank' },
     ]);
-    expect(await removeLocalMediaItem('u1', 's')).toEqual([{ id: 'local_1' }, { id: 'local_3' }]);
-    expect(await stored()).toEqual([{ id: 'local_1' }, { id: 'local_3' }]);
+    await removeLocalMediaItem('u1', { _id: 's' });
+    expect(await removeLocalMediaItem('u1', { title: 'blank' })).toEqual([
+      { id: 'local_1' },
+      { title: 'other blank' },
+    ]);
+    expect(await stored()).toEqual([{ id: 'local_1' }, { title: 'other blank' }]);
   });
 
   test('a store failure on write is raised and leaves the stored list as it was', async () => {

@@ -226,6 +226,45 @@ describe('profile editing', () => {
     });
   });
 
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'a video',
+      async () => ({
+        canceled: false,
+        assets: [{ uri: 'blob:http://localhost/v1', type: 'video', mimeType: 'video/mp4' }],
+      }),
+    ],
+    [
+      'a file the browser cannot show as a picture',
+      async () => ({
+        canceled: false,
+        assets: [{ uri: 'blob:http://localhost/p1', type: 'image', width: 0, height: 0 }],
+      }),
+    ],
+    [
+      'a sound the browser picker refuses',
+      async () => {
+        throw new Error('Unsupported file type: audio/mpeg. Only images and videos are supported.');
+      },
+    ],
+  ])(
+    '%s picked as the picture is refused; the old picture stays and nothing is uploaded',
+    async (_name, pick) => {
+      pickerMock.mockImplementationOnce(pick);
+      await openEditor();
+      await pressLabel('修改头像');
+      expect(screen.getByText('请选择图片文件作为头像')).toBeTruthy();
+      expect(screen.getByText('格式错误')).toBeTruthy();
+      await press('我知道了');
+      expect(screen.getAllByTestId('avatar-image').at(-1)!.props.source).toEqual({
+        uri: `${MEDIA_BASE_URL}/uploads/amy.png`,
+      });
+      await press('保存');
+      expect(upload).not.toHaveBeenCalled();
+      expect(update).toHaveBeenCalledWith(expect.objectContaining({ avatar: '/uploads/amy.png' }));
+    },
+  );
+
   test('an upload whose answer names no file is a failure and the profile is not updated', async () => {
     upload.mockResolvedValue({});
     const view = await openEditor();
