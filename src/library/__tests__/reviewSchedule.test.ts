@@ -110,8 +110,9 @@ describe('answers', () => {
     expect(intervals.slice(10, 13)).toEqual([29940, 36500, 36500]);
     let entry: ReviewStateEntry | undefined;
     for (let i = 0; i < 30; i++) {
-      entry = applyReviewAnswer(entry, 'good', T0);
-      expect(new Date(entry.nextReviewAt).toLocaleDateString()).not.toBe('Invalid Date');
+      const next = applyReviewAnswer(entry, 'good', T0);
+      expect(new Date(next.nextReviewAt).toLocaleDateString()).not.toBe('Invalid Date');
+      entry = next;
     }
   });
 
