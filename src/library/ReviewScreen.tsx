@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routerHref } from '@/frame/routeParams';
 import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
+import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
 
 import { DictionaryCard } from './DictionaryCard';
@@ -23,7 +24,7 @@ const timers = {
 };
 const warn = (message: string, error: unknown) => console.warn(message, error);
 
-function createAppWordBook(): WordBook {
+function createAppWordBook(modal: ModalContextValue): WordBook {
   return createWordBook({
     getUser: (id) => api.getUser(id),
     getWord: (word) => api.dictionary.getWord(word),
@@ -31,6 +32,7 @@ function createAppWordBook(): WordBook {
     now: () => Date.now(),
     random: () => Math.random(),
     warn,
+    showAlert: modal.showAlert,
   });
 }
 
@@ -41,7 +43,8 @@ function createAppPronouncer(): Pronouncer {
 /** The word-book tab: collected words, dictionary look-up, and flash-card review. */
 export function ReviewScreen() {
   const { user } = useAuth();
-  const [book] = useState(createAppWordBook);
+  const modal = useModal();
+  const [book] = useState(() => createAppWordBook(modal));
   const [pronouncer] = useState(createAppPronouncer);
   const state = useSyncExternalStore(book.subscribe, book.getState, book.getState);
   const [helpShown, setHelpShown] = useState(false);
@@ -78,9 +81,11 @@ export function ReviewScreen() {
         <View style={styles.header}>
           <Text style={styles.title}>单词复习</Text>
           <View style={styles.headerEnd}>
-            <View style={styles.countPill}>
-              <Text style={styles.countText}>{`${state.words.length} 词`}</Text>
-            </View>
+            {state.wordsFailed && state.words.length === 0 ? null : (
+              <View style={styles.countPill}>
+                <Text style={styles.countText}>{`${state.words.length} 词`}</Text>
+              </View>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="记忆算法规则"
@@ -152,6 +157,8 @@ export function ReviewScreen() {
             dueWords={dueWords}
             reviewMap={state.reviewMap}
             loading={state.wordsLoading}
+            failed={state.wordsFailed}
+            onRetry={() => void book.retryWords()}
             filter={filter}
             onFilter={setFilter}
             onStart={book.startReview}
