@@ -12,6 +12,7 @@ import { storage } from '@/frame/storage';
 
 import { DictionaryCard } from './DictionaryCard';
 import { FlashCardView } from './FlashCardView';
+import { NoticeCard } from './NoticeCard';
 import { createPronouncer, type Pronouncer } from './pronunciation';
 import { ReviewHelpModal } from './ReviewHelpModal';
 import { loadSound } from './soundPort';
@@ -140,11 +141,7 @@ export function ReviewScreen() {
             testID="review-searching"
           />
         ) : state.searchMessage ? (
-          <View style={styles.messageCard}>
-            <FontAwesome name="exclamation-circle" size={32} color="#f59e0b" />
-            <Text style={styles.messageTitle}>未找到结果</Text>
-            <Text style={styles.messageText}>{state.searchMessage}</Text>
-          </View>
+          <NoticeCard title="未找到结果" message={state.searchMessage} style={styles.message} />
         ) : state.searchResult ? (
           <DictionaryCard
             entry={state.searchResult}
@@ -250,16 +247,7 @@ const styles = StyleSheet.create({
   },
   searchButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   searching: { marginTop: 48 },
-  messageCard: {
-    marginHorizontal: 20,
-    padding: 24,
-    borderRadius: 16,
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#1e293b',
-  },
-  messageTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  messageText: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  message: { marginHorizontal: 20 },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   guestTitle: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
   guestText: { color: '#94a3b8', fontSize: 15 },

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NoticeCard } from './NoticeCard';
 import { entryOf, type ReviewStateMap } from './reviewSchedule';
 
 export type ListFilter = 'due' | 'all';
@@ -138,14 +139,16 @@ function StartCard({ due, total, onStart }: { due: number; total: number; onStar
 
 function LoadFailure({ onRetry }: { onRetry(): void }) {
   return (
-    <View style={styles.failure} testID="review-words-failed">
-      <FontAwesome name="exclamation-circle" size={32} color="#f59e0b" />
-      <Text style={styles.failureTitle}>生词本加载失败</Text>
-      <Text style={styles.failureText}>请检查网络后重试</Text>
+    <NoticeCard
+      title="生词本加载失败"
+      message="请检查网络后重试"
+      style={styles.failure}
+      testID="review-words-failed"
+    >
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
       </Pressable>
-    </View>
+    </NoticeCard>
   );
 }
 
@@ -189,16 +192,7 @@ const styles = StyleSheet.create({
   filterText: { color: '#94a3b8', fontSize: 13, fontWeight: '600' },
   filterTextChosen: { color: '#ffffff' },
   loading: { marginTop: 32 },
-  failure: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 24,
-    marginBottom: 16,
-    borderRadius: 16,
-    backgroundColor: '#1e293b',
-  },
-  failureTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  failureText: { color: '#94a3b8', fontSize: 14 },
+  failure: { marginBottom: 16 },
   retry: {
     marginTop: 8,
     paddingHorizontal: 32,
