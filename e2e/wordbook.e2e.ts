@@ -1,14 +1,15 @@
 /**
- * The word book in the browser: a word collected in the lesson player appears in the list, its
- * entry and its pronunciation come from the stand-in, and a review session stores the next time
- * of every word it answered.
+ * The word book in the browser: a word collected in the lesson player appears in the list without
+ * a reload, its entry and its pronunciation come from the stand-in, a review session stores the
+ * next time of every word it answered, two tabs answering at once keep each other's answers, and
+ * a failed fetch of the words is said with a retry.
  */
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, sessionEntries, until, withApp } from './harness';
+import { API_BASE_URL, API_HEADERS, control, sessionEntries, until, withApp } from './harness';
 
 const MAX = { phone: '13800000004', password: 'Passw0rd!' };
 const DAY = 24 * 60 * 60 * 1000;
@@ -41,9 +42,22 @@ beforeEach(async () => {
 test('a collected word is looked up, pronounced and reviewed onto the schedule', async () => {
   const { user_id: userId } = await sessionEntries(MAX.phone, MAX.password);
 
-  await withApp({ signedInAs: MAX, path: '/lesson/c101-l2' }, async ({ page, readStore }) => {
+  await withApp({ signedInAs: MAX, path: '/review' }, async ({ page, readStore }) => {
+    await page.getByText('1 词').waitFor({ timeout: 15000 });
+    // Gone after any reload: the book must show the new word without one.
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+    await page.getByRole('tab', { name: /发现/ }).click();
+    await page.getByTestId('discover-card-c101').click();
+    await page
+      .getByTestId('course-detail')
+      .getByRole('button', { name: /Good Morning/ })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/lesson/c101-l2');
     await collectInPlayer(page, 'window');
-    await page.goto(new URL('/review', page.url()).href);
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: /生词本/ }).click();
+
     // Every sound the page plays, and whether it reached its end.
     await page.evaluate(() => {
       const played: { src: string; ended: boolean }[] = [];
@@ -62,6 +76,7 @@ test('a collected word is looked up, pronounced and reviewed onto the schedule',
     });
 
     await page.getByText('2 词').waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => '__sameDocument' in window), true);
     await page.getByText('2 个生词需复习 / 共 2 个').waitFor();
     const rows = page.getByTestId('review-word-list').getByRole('button');
     // The word collected last comes first.
@@ -129,4 +144,78 @@ test('a collected word is looked up, pronounced and reviewed onto the schedule',
     await page.reload();
     await page.getByText('暂无待复习生词 / 共 2 个').waitFor({ timeout: 15000 });
   });
+});
+
+/** Flips the card on display and answers it "认识"; resolves once the next card or the list shows. */
+async function answerGood(page: Page, next: string) {
+  await page.getByTestId('review-card').click();
+  await page.getByRole('button', { name: '认识' }).click();
+  await page.getByText(next).first().waitFor();
+}
+
+test("two tabs answering the same schedule keep each other's answers", async () => {
+  const { user_id: userId } = await sessionEntries(MAX.phone, MAX.password);
+  // A second collected word beside the account's own, so each tab has two cards.
+  const toggled = await fetch(`${API_BASE_URL}/auth/words/toggle`, {
+    method: 'POST',
+    headers: API_HEADERS,
+    body: JSON.stringify({ userId, word: { word: 'window' } }),
+  });
+  assert.equal(toggled.ok, true);
+
+  await withApp(
+    { signedInAs: MAX, path: '/review' },
+    async ({ page: first, context, readStore }) => {
+      const second = await context.newPage();
+      await second.goto(first.url());
+      // Both tabs hold the schedule as it was before either answered.
+      for (const tab of [first, second]) {
+        await tab.getByText('2 个生词需复习 / 共 2 个').waitFor({ timeout: 15000 });
+      }
+
+      await first.getByText('开始复习').click();
+      await answerGood(first, '2/2');
+      const [answeredFirst] = Object.keys(
+        JSON.parse((await readStore(`review_state_${userId}`)) ?? '{}'),
+      );
+
+      await second.getByText('开始复习').click();
+      await answerGood(second, '2/2');
+      await answerGood(second, '暂无待复习生词 / 共 2 个');
+
+      const stored = JSON.parse((await readStore(`review_state_${userId}`)) ?? '{}') as Record<
+        string,
+        StoredEntry
+      >;
+      assert.deepEqual(Object.keys(stored).sort(), ['panda', 'window']);
+      // The word answered in both tabs counts twice; the other once.
+      for (const [word, entry] of Object.entries(stored)) {
+        const expected = word === answeredFirst ? [3, 2.7] : [1, 2.6];
+        assert.deepEqual([entry.intervalDays, entry.ease], expected, word);
+      }
+      await second.close();
+    },
+  );
+});
+
+test('a failed fetch of the words is said with a retry, and the retry lists them', async () => {
+  const { user_id: userId } = await sessionEntries(MAX.phone, MAX.password);
+  await control.addRule({
+    method: 'GET',
+    pathPrefix: `/api/auth/user/${userId}`,
+    status: 500,
+    times: 1,
+  });
+  await withApp(
+    { signedInAs: MAX, path: '/review', allowConsoleErrors: [/status of 500/] },
+    async ({ page }) => {
+      await page.getByText('生词本加载失败').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('太棒了，所有单词都复习完了！').count(), 0);
+      assert.equal(await page.getByText('0 词').count(), 0);
+      await page.getByRole('button', { name: '重试' }).click();
+      await page.getByText('1 个生词需复习 / 共 1 个').waitFor();
+      await page.getByText('1 词').waitFor();
+      assert.equal(await page.getByText('生词本加载失败').count(), 0);
+    },
+  );
 });

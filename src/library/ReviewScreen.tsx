@@ -7,10 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routerHref } from '@/frame/routeParams';
 import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
+import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
 
 import { DictionaryCard } from './DictionaryCard';
 import { FlashCardView } from './FlashCardView';
+import { NoticeCard } from './NoticeCard';
 import { createPronouncer, type Pronouncer } from './pronunciation';
 import { ReviewHelpModal } from './ReviewHelpModal';
 import { loadSound } from './soundPort';
@@ -23,7 +25,7 @@ const timers = {
 };
 const warn = (message: string, error: unknown) => console.warn(message, error);
 
-function createAppWordBook(): WordBook {
+function createAppWordBook(modal: ModalContextValue): WordBook {
   return createWordBook({
     getUser: (id) => api.getUser(id),
     getWord: (word) => api.dictionary.getWord(word),
@@ -31,6 +33,7 @@ function createAppWordBook(): WordBook {
     now: () => Date.now(),
     random: () => Math.random(),
     warn,
+    showAlert: modal.showAlert,
   });
 }
 
@@ -41,7 +44,8 @@ function createAppPronouncer(): Pronouncer {
 /** The word-book tab: collected words, dictionary look-up, and flash-card review. */
 export function ReviewScreen() {
   const { user } = useAuth();
-  const [book] = useState(createAppWordBook);
+  const modal = useModal();
+  const [book] = useState(() => createAppWordBook(modal));
   const [pronouncer] = useState(createAppPronouncer);
   const state = useSyncExternalStore(book.subscribe, book.getState, book.getState);
   const [helpShown, setHelpShown] = useState(false);
@@ -78,9 +82,11 @@ export function ReviewScreen() {
         <View style={styles.header}>
           <Text style={styles.title}>单词复习</Text>
           <View style={styles.headerEnd}>
-            <View style={styles.countPill}>
-              <Text style={styles.countText}>{`${state.words.length} 词`}</Text>
-            </View>
+            {state.wordsFailed && state.words.length === 0 ? null : (
+              <View style={styles.countPill}>
+                <Text style={styles.countText}>{`${state.words.length} 词`}</Text>
+              </View>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="记忆算法规则"
@@ -135,11 +141,7 @@ export function ReviewScreen() {
             testID="review-searching"
           />
         ) : state.searchMessage ? (
-          <View style={styles.messageCard}>
-            <FontAwesome name="exclamation-circle" size={32} color="#f59e0b" />
-            <Text style={styles.messageTitle}>未找到结果</Text>
-            <Text style={styles.messageText}>{state.searchMessage}</Text>
-          </View>
+          <NoticeCard title="未找到结果" message={state.searchMessage} style={styles.message} />
         ) : state.searchResult ? (
           <DictionaryCard
             entry={state.searchResult}
@@ -152,6 +154,8 @@ export function ReviewScreen() {
             dueWords={dueWords}
             reviewMap={state.reviewMap}
             loading={state.wordsLoading}
+            failed={state.wordsFailed}
+            onRetry={() => void book.retryWords()}
             filter={filter}
             onFilter={setFilter}
             onStart={book.startReview}
@@ -243,16 +247,7 @@ const styles = StyleSheet.create({
   },
   searchButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   searching: { marginTop: 48 },
-  messageCard: {
-    marginHorizontal: 20,
-    padding: 24,
-    borderRadius: 16,
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#1e293b',
-  },
-  messageTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  messageText: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  message: { marginHorizontal: 20 },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   guestTitle: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
   guestText: { color: '#94a3b8', fontSize: 15 },

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NoticeCard } from './NoticeCard';
 import { entryOf, type ReviewStateMap } from './reviewSchedule';
 
 export type ListFilter = 'due' | 'all';
@@ -14,6 +15,9 @@ export interface WordListViewProps {
   dueWords: string[];
   reviewMap: ReviewStateMap;
   loading: boolean;
+  /** The words could not be fetched: said with a retry, never as an empty word book. */
+  failed: boolean;
+  onRetry(): void;
   filter: ListFilter;
   onFilter(filter: ListFilter): void;
   onStart(): void;
@@ -22,8 +26,10 @@ export interface WordListViewProps {
 
 /** The start card, the filter switch and the list of collected words. */
 export function WordListView(props: WordListViewProps) {
-  const { words, dueWords, reviewMap, loading, filter } = props;
+  const { words, dueWords, reviewMap, loading, failed, filter } = props;
   const shown = loading ? [] : filter === 'due' ? dueWords : words;
+  // With nothing fetched there are no counts to show, only the failure.
+  const nothingToShow = failed && words.length === 0;
 
   return (
     <FlatList
@@ -35,29 +41,36 @@ export function WordListView(props: WordListViewProps) {
       testID="review-word-list"
       ListHeaderComponent={
         <>
-          <StartCard due={dueWords.length} total={words.length} onStart={props.onStart} />
-          <View style={styles.sectionRow}>
-            <Text style={styles.sectionTitle}>生词本</Text>
-            <View style={styles.filter}>
-              {(['due', 'all'] as const).map((value) => (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: filter === value }}
-                  onPress={() => props.onFilter(value)}
-                  style={[styles.filterOption, filter === value && styles.filterChosen]}
-                >
-                  <Text style={[styles.filterText, filter === value && styles.filterTextChosen]}>
-                    {value === 'due' ? '待复习' : '全部'}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          {failed ? <LoadFailure onRetry={props.onRetry} /> : null}
+          {nothingToShow ? null : (
+            <>
+              <StartCard due={dueWords.length} total={words.length} onStart={props.onStart} />
+              <View style={styles.sectionRow}>
+                <Text style={styles.sectionTitle}>生词本</Text>
+                <View style={styles.filter}>
+                  {(['due', 'all'] as const).map((value) => (
+                    <Pressable
+                      key={value}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: filter === value }}
+                      onPress={() => props.onFilter(value)}
+                      style={[styles.filterOption, filter === value && styles.filterChosen]}
+                    >
+                      <Text
+                        style={[styles.filterText, filter === value && styles.filterTextChosen]}
+                      >
+                        {value === 'due' ? '待复习' : '全部'}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </View>
+              </View>
+            </>
+          )}
         </>
       }
       ListEmptyComponent={
-        loading ? (
+        nothingToShow ? null : loading ? (
           <ActivityIndicator color="#06b6d4" style={styles.loading} testID="review-words-loading" />
         ) : (
           <View style={styles.empty}>
@@ -124,6 +137,21 @@ function StartCard({ due, total, onStart }: { due: number; total: number; onStar
   );
 }
 
+function LoadFailure({ onRetry }: { onRetry(): void }) {
+  return (
+    <NoticeCard
+      title="生词本加载失败"
+      message="请检查网络后重试"
+      style={styles.failure}
+      testID="review-words-failed"
+    >
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </NoticeCard>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   start: {
@@ -164,6 +192,15 @@ const styles = StyleSheet.create({
   filterText: { color: '#94a3b8', fontSize: 13, fontWeight: '600' },
   filterTextChosen: { color: '#ffffff' },
   loading: { marginTop: 32 },
+  failure: { marginBottom: 16 },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#06b6d4',
+  },
+  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   emptyText: { color: '#94a3b8', fontSize: 15 },
   row: {

@@ -10,6 +10,7 @@ import { storage } from '@/frame/storage';
 import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
 
 import { folders } from './folders';
+import { serialise } from './keyQueue';
 
 /** One imported audio or video file, or a server media record merged in (every field optional). */
 export interface LocalMediaItem {
@@ -80,23 +81,6 @@ function readList(raw: string | null): LocalMediaItem[] {
     return [];
   }
   return Array.isArray(data) ? data.filter(isItem) : [];
-}
-
-// The tail of the chain of operations on each store key; every operation waits for the one before.
-const queues = new Map<string, Promise<void>>();
-
-function serialise<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  const result = previous.then(task);
-  const tail = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, tail);
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
-  });
-  return result;
 }
 
 /** Reads the user's list; a failure of the device store is raised. */

@@ -20,6 +20,11 @@ const DEFAULT_EASE = 2.5;
 const MIN_EASE = 1.3;
 const MAX_EASE = 2.8;
 const DAY_MS = 24 * 60 * 60 * 1000;
+// A run of "good" answers multiplies the interval by up to 2.8 each time; unbounded, nineteen of
+// them pass the last time a date can hold. A hundred years is far beyond any review.
+export const MAX_INTERVAL_DAYS = 36500;
+// The largest distance from the epoch that a Date holds.
+const MAX_TIME_MS = 8.64e15;
 
 const REVIEW_STATE_KEY_PREFIX = 'review_state_';
 
@@ -50,7 +55,8 @@ export function applyReviewAnswer(
   let nextInterval: number;
   if (answer === 'good') {
     // Math.round takes halves upward: an interval of 2.5 days becomes 3.
-    nextInterval = interval <= 0 ? 1 : Math.max(1, Math.round(interval * ease));
+    nextInterval =
+      interval <= 0 ? 1 : Math.min(MAX_INTERVAL_DAYS, Math.max(1, Math.round(interval * ease)));
     nextEase = Math.min(ease + 0.1, MAX_EASE);
   } else {
     nextInterval = 1;
@@ -100,8 +106,24 @@ export function pickReviewCards(
   return cards;
 }
 
+// What each stored number may hold: what the answers can produce, and times that are dates.
+const RANGES: Record<keyof ReviewStateEntry, readonly [number, number]> = {
+  ease: [MIN_EASE, MAX_EASE],
+  intervalDays: [0, MAX_INTERVAL_DAYS],
+  nextReviewAt: [-MAX_TIME_MS, MAX_TIME_MS],
+  lastReviewedAt: [-MAX_TIME_MS, MAX_TIME_MS],
+};
+
+const outOfRange = (value: Record<string, unknown>) =>
+  Object.entries(RANGES).some(([field, [min, max]]) => {
+    const number = value[field];
+    return typeof number === 'number' && !(number >= min && number <= max);
+  });
+
 function readEntry(value: unknown): ReviewStateEntry | undefined {
-  if (!isRecord(value)) return undefined;
+  // An entry holding a number no answer could have given (1e308, Infinity, NaN) is not trusted at
+  // all: the word reads as new rather than as never due again.
+  if (!isRecord(value) || outOfRange(value)) return undefined;
   const entry: ReviewStateEntry = {};
   const ease = readNumber(value.ease);
   const intervalDays = readNumber(value.intervalDays);
@@ -116,8 +138,8 @@ function readEntry(value: unknown): ReviewStateEntry | undefined {
 
 /**
  * The stored schedule: nothing, text that is not JSON, and JSON that is not an object read as an
- * empty map; a member that is not an object is left out, a field of the wrong type reads as
- * absent.
+ * empty map; a member that is not an object, or holds a number out of range, is left out (its
+ * word reads as new); a field of the wrong type reads as absent.
  */
 export function readReviewState(stored: string | null | undefined): ReviewStateMap {
   if (!stored) return {};

@@ -2,6 +2,7 @@
 // search, and the flash-card review on the device-kept schedule.
 import { createLatestRequest } from '@/catalogue/latestRequest';
 import type { Identifier } from '@/frame/apiTypes';
+import type { ModalOptions } from '@/frame/dialogs';
 import { isRecord, readId } from '@/frame/records';
 import type { DeviceStore } from '@/frame/storageTypes';
 
@@ -27,12 +28,15 @@ export interface WordBookDeps {
   now(): number;
   random(): number;
   warn(message: string, error: unknown): void;
+  showAlert(message: string, options?: ModalOptions): Promise<void>;
 }
 
 export interface WordBookState {
   /** The collected headwords, the word collected last first. */
   words: string[];
   wordsLoading: boolean;
+  /** The last fetch of the words failed; the list may be out of date or, at first, empty. */
+  wordsFailed: boolean;
   searchText: string;
   searchResult: WordEntry | null;
   searching: boolean;
@@ -51,6 +55,7 @@ export interface WordBookState {
 export const INITIAL_WORD_BOOK: WordBookState = {
   words: [],
   wordsLoading: false,
+  wordsFailed: false,
   searchText: '',
   searchResult: null,
   searching: false,
@@ -91,13 +96,15 @@ export function createWordBook(deps: WordBookDeps) {
 
   async function fetchWords(id: Identifier): Promise<void> {
     const isLatest = wordRequests.begin();
-    set({ wordsLoading: true });
+    set({ wordsLoading: true, wordsFailed: false });
     try {
       const record = await deps.getUser(id);
       if (!isRecord(record)) throw new Error('The user record is not an object');
       if (isLatest()) set({ words: readCollectedWords(record) });
     } catch (error) {
       deps.warn('[fetchWords] failed:', error);
+      // Said on the screen, with a retry: an empty list here is not an empty word book.
+      if (isLatest()) set({ wordsFailed: true });
     } finally {
       if (isLatest()) set({ wordsLoading: false });
     }
@@ -165,11 +172,16 @@ export function createWordBook(deps: WordBookDeps) {
         // Another user's words are not this one's, even when the new fetch fails; and a fetch
         // still under way for that user must not land.
         wordRequests.begin();
-        set({ words: [], wordsLoading: false });
+        set({ words: [], wordsLoading: false, wordsFailed: false });
         userId = id;
       }
       if (id !== undefined) void fetchWords(id);
       void reviewState.load(user);
+    },
+
+    /** The retry after a failed fetch of the words. */
+    retryWords(): Promise<void> {
+      return userId === undefined ? Promise.resolve() : fetchWords(userId);
     },
 
     setSearchText: (text: string) => set({ searchText: text }),
@@ -209,6 +221,9 @@ export function createWordBook(deps: WordBookDeps) {
       const answeredIn = session;
       const outcome = await reviewState.answer(word, answer, deps.now());
       if (outcome === 'saved' && answeredIn === session) nextCard();
+      // The card stays, flipped, so the same answer can be given again.
+      if (outcome === 'failed')
+        void deps.showAlert('复习结果保存失败，请重试', { title: '保存失败' });
       return outcome;
     },
   };

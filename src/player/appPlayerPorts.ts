@@ -91,6 +91,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
     words: {
       api,
       getSession: () => ({ user: live().user, isLoading: live().isLoading }),
+      refreshUser: () => live().refreshUser(),
       dialogs,
       navigation: { pushLogin, currentPath },
       searchWord,

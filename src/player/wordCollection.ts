@@ -1,7 +1,8 @@
 // Word look-up and collection in the lesson player: the entry shown by the dictionary panel and
 // the player's own copy of the user's collected words. A toggle changes the copy at once, then
-// takes the server's whole list, or flips the word back when the request fails. No React and no
-// platform module here: the screen passes every collaborator in and subscribes to the store.
+// takes the server's whole list, or flips the word back when the request fails; after a change
+// the session's user is read again. No React and no platform module here: the screen passes
+// every collaborator in and subscribes to the store.
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
 import { isRecord } from '@/frame/records';
@@ -16,6 +17,8 @@ export interface WordCollectionDeps {
   };
   /** The session as it stands at the moment of asking. */
   getSession(): { user: UserRecord | null; isLoading: boolean };
+  /** Reads the session's user again; the word book shows the collected words it carries. */
+  refreshUser(): Promise<void> | void;
   dialogs: {
     showAlert(message: string, options?: ModalOptions): Promise<void>;
     showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
@@ -48,6 +51,8 @@ export function createWordCollection(deps: WordCollectionDeps) {
   };
   const listeners = new Set<() => void>();
   let disposed = false;
+  let togglesInFlight = 0;
+  let collectionChanged = false;
 
   const set = (next: Partial<WordCollectionSnapshot>) => {
     if (disposed) return;
@@ -92,9 +97,11 @@ export function createWordCollection(deps: WordCollectionDeps) {
       return;
     }
     flip(word);
+    togglesInFlight += 1;
     try {
       if (!present(user.id)) throw new Error('The signed-in user has no id');
       const answer = await deps.api.toggleWord(user.id, { word });
+      collectionChanged = true;
       // An answer without a list is accepted and keeps the local change.
       if (isRecord(answer) && Array.isArray(answer.collectedWords)) {
         setWords(readCollectedWordList(answer.collectedWords));
@@ -102,7 +109,21 @@ export function createWordCollection(deps: WordCollectionDeps) {
     } catch (error) {
       deps.log.warn('Failed to toggle word', error);
       flip(word);
+    } finally {
+      togglesInFlight -= 1;
+      refreshAfterToggles();
     }
+  }
+
+  // The session's user is what the word book lists, so it is read again after a change, also
+  // when the screen has closed meanwhile. Once the toggles in flight are all answered: a user read
+  // between two of them would bring back a list without the later one.
+  function refreshAfterToggles(): void {
+    if (togglesInFlight > 0 || !collectionChanged) return;
+    collectionChanged = false;
+    Promise.resolve()
+      .then(() => deps.refreshUser())
+      .catch((error: unknown) => deps.log.warn('Failed to refresh user after a toggle', error));
   }
 
   return {

@@ -168,6 +168,20 @@ describe('list', () => {
     expect(screen.queryByTestId('review-card')).toBeNull();
   });
 
+  test('a failed fetch says so with a retry, not as an empty word book', async () => {
+    getUser.mockRejectedValueOnce(new Error('offline'));
+    await mount();
+    expect(await screen.findByText('生词本加载失败')).toBeTruthy();
+    expect(screen.queryByText('0 词')).toBeNull();
+    expect(screen.queryByText('太棒了，所有单词都复习完了！')).toBeNull();
+    expect(screen.queryByTestId('review-start')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.queryByText('生词本加载失败')).toBeNull();
+    expect(screen.getByText('2 词')).toBeTruthy();
+    expect(screen.getByText('2 个生词需复习 / 共 2 个')).toBeTruthy();
+  });
+
   test('the help pop-up shows the rules and closes with its button', async () => {
     await mount();
     fireEvent.press(screen.getByLabelText('记忆算法规则'));
@@ -251,12 +265,20 @@ describe('review', () => {
     expect(within(screen.getByTestId('review-card-back')).getByText(shown)).toBeTruthy();
   });
 
-  test('a failed save keeps the card flipped with its answers', async () => {
+  test('a failed save is said and keeps the card flipped; the answer given again counts once', async () => {
     await start();
+    const first = frontWord();
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await flipAndAnswer('认识');
+    expect(await screen.findByText('复习结果保存失败，请重试')).toBeTruthy();
     expect(screen.getByText('1/2')).toBeTruthy();
-    expect(screen.getByLabelText('认识')).toBeTruthy();
+    fireEvent.press(screen.getByText('我知道了'));
+    await waitFor(() => expect(screen.queryByText('复习结果保存失败，请重试')).toBeNull());
+
+    await act(async () => fireEvent.press(screen.getByLabelText('认识')));
+    expect(screen.getByText('2/2')).toBeTruthy();
+    const saved = readReviewState(await storage.getItem(KEY));
+    expect(saved[first]).toMatchObject({ ease: 2.6, intervalDays: 1 });
   });
 
   test('closing keeps the answers given; a session of one card ends with its answer', async () => {

@@ -1,5 +1,6 @@
 import {
   applyReviewAnswer,
+  entryOf,
   getDueWords,
   isDue,
   pickReviewCards,
@@ -102,6 +103,17 @@ describe('answers', () => {
   ])('%s', (_name, answers, start, expected) => {
     // Exact values: toEqual compares the doubles as they are, rounding errors included.
     expect(run(answers, start)).toEqual(expected);
+  });
+
+  test('a long run of "good" stops at a hundred years, and every next time stays a date', () => {
+    const intervals = run(repeat('good', 30)).map(([interval]) => interval);
+    expect(intervals.slice(10, 13)).toEqual([29940, 36500, 36500]);
+    let entry: ReviewStateEntry | undefined;
+    for (let i = 0; i < 30; i++) {
+      const next = applyReviewAnswer(entry, 'good', T0);
+      expect(new Date(next.nextReviewAt).toLocaleDateString()).not.toBe('Invalid Date');
+      entry = next;
+    }
   });
 
   test('the next time is the exact millisecond a whole number of days later', () => {
@@ -211,6 +223,29 @@ describe('stored schedule', () => {
     expect(map).toEqual({
       good: { ease: 2.0999999999999996, intervalDays: 4, nextReviewAt: 5, lastReviewedAt: 1 },
       odd: {},
+    });
+  });
+
+  test('an entry holding a number out of range reads as a new word', () => {
+    const valid = { ease: 2.8, intervalDays: 36500, nextReviewAt: 8.64e15, lastReviewedAt: 0 };
+    const stored = `{
+      "kept": ${JSON.stringify(valid)},
+      "hugeEase": {"ease": 1e308, "intervalDays": 3, "nextReviewAt": ${T0}},
+      "hugeInterval": {"ease": 2.6, "intervalDays": 1e300, "nextReviewAt": ${T0}},
+      "overflow": {"ease": 1e400, "intervalDays": 3, "nextReviewAt": ${T0}},
+      "lowEase": {"ease": 1.2, "intervalDays": 3, "nextReviewAt": ${T0}},
+      "negativeInterval": {"ease": 2.5, "intervalDays": -1, "nextReviewAt": ${T0}},
+      "beyondDates": {"ease": 2.5, "intervalDays": 3, "nextReviewAt": 8.7e15},
+      "lastBeyondDates": {"ease": 2.5, "intervalDays": 3, "lastReviewedAt": -1e16}
+    }`;
+    const map = readReviewState(stored);
+    expect(map).toEqual({ kept: valid });
+    // Read as new: due at once, and the next "good" gives a new word's first interval.
+    expect(getDueWords(['hugeEase', 'beyondDates'], map, T0)).toEqual(['hugeEase', 'beyondDates']);
+    expect(applyReviewAnswer(entryOf(map, 'hugeEase'), 'good', T0)).toMatchObject({
+      ease: 2.6,
+      intervalDays: 1,
+      nextReviewAt: T0 + DAY,
     });
   });
 

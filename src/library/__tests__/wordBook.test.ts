@@ -1,4 +1,5 @@
 import { storage } from '@/frame/storage';
+import type { DeviceStore } from '@/frame/storageTypes';
 import { createWordBook, type WordBookDeps } from '@/library/wordBook';
 
 const NOW = Date.UTC(2026, 1, 24, 2, 0, 0);
@@ -21,6 +22,7 @@ const entry = (word: string) => ({ word, phonetic: 'p', translation: `${word}的
 
 function setup(overrides: Partial<WordBookDeps> = {}) {
   const warn = jest.fn();
+  const showAlert = jest.fn(async () => undefined);
   const book = createWordBook({
     getUser: async () => ({ collectedWords: ['a', 'b'] }),
     getWord: async (word) => entry(word),
@@ -28,9 +30,10 @@ function setup(overrides: Partial<WordBookDeps> = {}) {
     now: () => NOW,
     random: () => 0,
     warn,
+    showAlert,
     ...overrides,
   });
-  return { book, warn };
+  return { book, warn, showAlert };
 }
 
 const flush = async () => {
@@ -71,6 +74,30 @@ describe('answers that come late', () => {
     dictionary.pending[1].reject(new Error('offline'));
     await flush();
     expect(book.getState().cardEntry).toMatchObject({ word: second, translation: 'Error loading' });
+  });
+
+  test("an answer saved after its session was closed does not move the next session's card", async () => {
+    // Writes wait until the test lets them land.
+    const landing: (() => void)[] = [];
+    const store: DeviceStore = {
+      ...storage,
+      setItem: (key, value) =>
+        new Promise((resolve) =>
+          landing.push(() => void storage.setItem(key, value).then(resolve)),
+        ),
+    };
+    const { book } = setup({ store });
+    book.userChanged({ id: 'u1' });
+    await flush();
+    book.startReview();
+    book.flipCard();
+    const answered = book.handleReviewResult('good');
+    await flush();
+    book.closeReview();
+    book.startReview();
+    landing[0]();
+    expect(await answered).toBe('saved');
+    expect(book.getState()).toMatchObject({ reviewing: true, cardIndex: 0 });
   });
 
   test("the words of a user who has gone never land on the next one's list", async () => {
@@ -122,6 +149,25 @@ describe('the word list', () => {
     expect(book.getState()).toMatchObject({ words: ['b', 'a'], wordsLoading: false });
     expect(warn).toHaveBeenCalledTimes(2);
     expect(getUser).toHaveBeenCalledWith('u1');
+  });
+
+  test('a failed fetch is said, not shown as an empty book, until a retry succeeds', async () => {
+    const getUser = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('still down'))
+      .mockResolvedValueOnce({ collectedWords: ['a'] });
+    const { book } = setup({ getUser });
+    book.userChanged({ id: 'u1' });
+    await flush();
+    expect(book.getState()).toMatchObject({ words: [], wordsFailed: true, wordsLoading: false });
+    void book.retryWords();
+    expect(book.getState()).toMatchObject({ wordsFailed: false, wordsLoading: true });
+    await flush();
+    expect(book.getState().wordsFailed).toBe(true);
+    await book.retryWords();
+    expect(book.getState()).toMatchObject({ words: ['a'], wordsFailed: false });
+    expect(getUser).toHaveBeenCalledTimes(3);
   });
 
   test('another user starts from an empty list, also when the fetch fails', async () => {

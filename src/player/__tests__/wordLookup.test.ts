@@ -169,6 +169,7 @@ function collection(session: { user: UserRecord | null; isLoading: boolean }) {
       getUser: jest.fn(async () => ({ id: 'u1', words: ['from-server'] })),
     },
     getSession: () => session,
+    refreshUser: jest.fn(async () => undefined),
     dialogs: {
       showAlert: async (message) => {
         alerts.push(message);
@@ -264,6 +265,31 @@ describe('word collection', () => {
     c.toggles[1].answer.resolve({ message: '已移出生词本' });
     await settle();
     expect(c.collected()).toEqual(['apple']);
+  });
+
+  it('reads the user again once the toggles in flight are answered, not after a failed one', async () => {
+    const c = collection(signedIn());
+    void c.words.handleWordAction('apple', 'toggle');
+    void c.words.handleWordAction('pear', 'toggle');
+    c.toggles[0].answer.resolve({ collectedWords: ['apple'] });
+    await settle();
+    // A user read now would lack pear.
+    expect(c.deps.refreshUser).not.toHaveBeenCalled();
+    c.toggles[1].answer.resolve({ collectedWords: ['apple', 'pear'] });
+    await settle();
+    expect(c.deps.refreshUser).toHaveBeenCalledTimes(1);
+
+    void c.words.handleWordAction('plum', 'toggle');
+    c.toggles[2].answer.reject(new Error('500'));
+    await settle();
+    expect(c.deps.refreshUser).toHaveBeenCalledTimes(1);
+
+    // A toggle answered after the screen closed still refreshes the user.
+    void c.words.handleWordAction('plum', 'toggle');
+    c.words.dispose();
+    c.toggles[3].answer.resolve({ collectedWords: ['apple', 'pear', 'plum'] });
+    await settle();
+    expect(c.deps.refreshUser).toHaveBeenCalledTimes(2);
   });
 
   it('rolls a failed toggle back without a message', async () => {

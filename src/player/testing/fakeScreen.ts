@@ -46,6 +46,7 @@ export function createScreenHarness(options: ScreenHarnessOptions = {}) {
     words: {
       api: wordsApi,
       getSession: () => session,
+      refreshUser: h.deps.refreshUser,
       dialogs: h.deps.dialogs,
       navigation: h.navigation,
       searchWord,

@@ -137,6 +137,7 @@ describe('collecting from the panels', () => {
         getUser: async () => ({}),
       },
       getSession: () => ({ user: { id: 'u1' }, isLoading: false }),
+      refreshUser: async () => undefined,
       dialogs: { showAlert: async () => undefined, showConfirm: async () => false },
       navigation: { pushLogin: jest.fn(), currentPath: () => '/lesson/1' },
       searchWord: async () => APPLE,
