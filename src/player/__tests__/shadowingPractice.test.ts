@@ -334,7 +334,7 @@ describe('read-aloud races', () => {
         h.practice.openShadowingPractice(CUE);
         await h.settle();
         expect(h.mode).toBe('mode playback');
-        h.gates.permission = undefined;
+        h.gates.permission = null;
         await press(h);
         expect(h.state.status).toBe('recording');
 
