@@ -215,3 +215,78 @@ test('/modal opens above the current screen and closes back to it', async () => 
     await page.getByText('我们的使命').waitFor({ state: 'detached' });
   });
 });
+
+/** Saves a refused password change and gives the dialog's button, still open. */
+async function refusedPasswordChange(page: Page) {
+  await openSettings(page);
+  await shown(page, '修改密码').click();
+  await page.waitForURL((url) => url.pathname === '/change-password');
+  await field(page, '当前密码').fill(LILY.password);
+  await field(page, '新密码').fill('Changed42');
+  await field(page, '确认新密码').fill('Changed42');
+  await shown(page, '保存').click();
+  return shown(page, '我知道了');
+}
+
+const LONG_MESSAGE = '当前密码校验未通过，请确认后重试。'.repeat(120);
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a long server message scrolls inside the dialog and its button stays in view (${viewport.width}x${viewport.height})`, async () => {
+    await control.addRule({
+      pathPrefix: '/api/auth/change-password',
+      status: 400,
+      message: LONG_MESSAGE,
+    });
+    await withApp(
+      { signedInAs: LILY, viewport, allowConsoleErrors: [/status of 400/] },
+      async ({ page }) => {
+        const button = await refusedPasswordChange(page);
+        await button.waitFor();
+        const box = await button.boundingBox();
+        assert.ok(box, 'the button is drawn');
+        assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `button at y ${box.y}`);
+        const scroller = page.getByTestId('modal-message').filter({ visible: true }).last();
+        const [scrollHeight, clientHeight] = await scroller.evaluate((node) => [
+          node.scrollHeight,
+          node.clientHeight,
+        ]);
+        assert.ok(scrollHeight > clientHeight, 'the message scrolls');
+        if (process.env.E2E_SHOTS) {
+          // Past the dialog's fade-in.
+          await page.waitForTimeout(500);
+          await page.screenshot({
+            path: path.join(
+              process.env.E2E_SHOTS,
+              `dialog-${viewport.width}x${viewport.height}.png`,
+            ),
+          });
+        }
+        await button.click();
+        await page.getByText(LONG_MESSAGE.slice(0, 20)).first().waitFor({ state: 'hidden' });
+        assert.equal(pathOf(page), '/change-password');
+      },
+    );
+  });
+}
+
+test('a dropped connection and a broken body are told in Chinese', async () => {
+  await withApp(
+    { signedInAs: LILY, allowConsoleErrors: [/ERR_FAILED|Failed to load resource/] },
+    async ({ page }) => {
+      await page.route('**/api/auth/change-password', (route) => route.abort('failed'));
+      await (await refusedPasswordChange(page)).waitFor();
+      await shown(page, '网络请求失败，请检查网络设置').waitFor();
+      await closeDialog(page);
+
+      await page.unroute('**/api/auth/change-password');
+      await control.addRule({ pathPrefix: '/api/auth/change-password', status: 200, text: 'null' });
+      await shown(page, '保存').click();
+      await shown(page, '服务器返回无效响应').waitFor();
+      await closeDialog(page);
+      assert.equal(pathOf(page), '/change-password');
+    },
+  );
+});

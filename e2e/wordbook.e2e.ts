@@ -5,6 +5,7 @@
  * a failed fetch of the words is said with a retry.
  */
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -219,3 +220,45 @@ test('a failed fetch of the words is said with a retry, and the retry lists them
     },
   );
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a pronunciation the voice service refuses or cannot give says so on the card (${viewport.width}x${viewport.height})`, async () => {
+    await withApp(
+      {
+        signedInAs: MAX,
+        path: '/review',
+        viewport,
+        allowConsoleErrors: [/status of 404/, /ERR_FAILED|Failed to load resource/],
+      },
+      async ({ page }) => {
+        const rows = page.getByTestId('review-word-list').getByRole('button');
+        await rows.filter({ hasText: 'panda' }).first().click({ timeout: 15000 });
+        const card = page.getByTestId('review-dictionary-card');
+        const speaker = card.getByRole('button', { name: '播放发音' });
+        const note = card.getByText('发音播放失败');
+
+        await control.addRule({ pathPrefix: '/dictvoice', status: 404, times: 1 });
+        await speaker.click();
+        await note.waitFor({ timeout: 10000 });
+        const [noteBox, speakerBox] = [await note.boundingBox(), await speaker.boundingBox()];
+        assert.ok(noteBox && speakerBox && noteBox.x + noteBox.width <= viewport.width);
+        if (process.env.E2E_SHOTS) {
+          await page.screenshot({
+            path: path.join(
+              process.env.E2E_SHOTS,
+              `pronunciation-${viewport.width}x${viewport.height}.png`,
+            ),
+          });
+        }
+
+        // The service out of reach altogether: the next tap clears the note, its failure brings it back.
+        await page.route('**/dictvoice**', (route) => route.abort('connectionrefused'));
+        await speaker.click();
+        await note.waitFor({ timeout: 10000 });
+      },
+    );
+  });
+}

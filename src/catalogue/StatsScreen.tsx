@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import type { ProgressLoadSpec } from './progressLoad';
@@ -25,7 +26,7 @@ import { useProgressLoad } from './useProgressLoad';
 const STATS_LOAD: ProgressLoadSpec<LearningStats> = {
   request: (userId) => api.getLearningStats(userId),
   read: readLearningStats,
-  failureText: (error) => (error instanceof Error && error.message) || '加载统计失败，请稍后重试',
+  failureText: (error) => failureMessage(error, '加载统计失败，请稍后重试'),
   withoutUser(view) {
     view.setData(EMPTY_LEARNING_STATS);
     view.setLoading(false);

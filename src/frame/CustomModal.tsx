@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export interface CustomModalProps {
   visible: boolean;
@@ -33,7 +33,14 @@ export function CustomModal({
         {/* A press on the card itself must not reach the backdrop. */}
         <Pressable style={styles.card} onPress={() => undefined}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={styles.message}>{message}</Text>
+          {/* However long the message, it scrolls within the card and the buttons stay in view. */}
+          <ScrollView
+            style={styles.messageScroll}
+            contentContainerStyle={styles.messageContent}
+            testID="modal-message"
+          >
+            <Text style={styles.message}>{message}</Text>
+          </ScrollView>
           <View style={styles.buttons}>
             {showCancel ? (
               <Pressable
@@ -74,10 +81,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 48,
   },
   card: {
     width: '100%',
     maxWidth: 384,
+    maxHeight: '100%',
     backgroundColor: '#1e293b',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.1)',
@@ -96,13 +105,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  message: {
-    fontSize: 16,
-    lineHeight: 24,
-    color: '#cbd5e1',
-    textAlign: 'center',
-    marginBottom: 32,
-  },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: 32 },
+  messageContent: { flexGrow: 0 },
+  message: { fontSize: 16, lineHeight: 24, color: '#cbd5e1', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
   cancel: { backgroundColor: '#1e293b', borderWidth: 1, borderColor: '#334155' },

@@ -217,6 +217,16 @@ function givenText(value: JsonValue | undefined): string | undefined {
 const failedRequestMessage = (method: string, url: string, status: number): string =>
   `Request failed: ${method} ${url} (${status})`;
 
+/**
+ * A failing answer's body that is JSON, or begins as JSON, yet holds no record: a literal such as
+ * null or 42, or a record cut short. Unlike a server's plain sentence it is no text to show.
+ */
+function isJsonDebris(text: string, value: JsonValue | undefined): boolean {
+  const start = text.trim();
+  if (start.startsWith('{') || start.startsWith('[')) return true;
+  return value === undefined ? start === 'null' : typeof value !== 'string';
+}
+
 export function isLikelyHtml(text: string): boolean {
   return text.trimStart().startsWith('<');
 }
@@ -342,7 +352,7 @@ export async function readJsonOrThrow<T = JsonValue>(
   if (isGoodStatus(answer.status)) {
     if (value !== undefined) return value as T;
     if (isLikelyHtml(text)) throw new InvalidAnswerError('服务器暂时不可用 (500/502/404)');
-    if (text !== '') throw new InvalidAnswerError(firstChars(text, 120));
+    // The body's own characters ("null", a record cut short) would mean nothing to a learner.
     throw new InvalidAnswerError('服务器返回无效响应');
   }
 
@@ -369,7 +379,7 @@ export async function readJsonOrThrow<T = JsonValue>(
         : status === 403
           ? '请求被拦截 (403)'
           : '服务器暂时不可用 (500/502/404)';
-  } else if (text !== '') {
+  } else if (text !== '' && !isJsonDebris(text, value)) {
     message = firstChars(text, 120);
   }
   throw new ApiRequestError(message, request);
@@ -755,7 +765,7 @@ export const api = {
       const signedUrl = isRecord(value) ? value.signedUrl : undefined;
       return typeof signedUrl === 'string' && signedUrl !== '' ? signedUrl : null;
     } catch (failure) {
-      // A non-JSON answer's message quotes its body, which may be the signed address itself.
+      // Nothing of a non-JSON answer reaches the log: its body may be the signed address itself.
       const shown = failure instanceof InvalidAnswerError ? failure.name : failure;
       console.warn('Failed to get signed video URL', shown);
       return null;

@@ -1,17 +1,26 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bracketedPhonetic, parseMeanings, type WordEntry } from './wordBookRecords';
 
 export interface DictionaryCardProps {
   entry: WordEntry;
-  onPlay(word: string): void;
+  /** Plays the word; `onFailure` is told when its sound could not be played. */
+  onPlay(word: string, onFailure: () => void): void;
   onBack(): void;
 }
 
 /** A search result: headword, phonetic with its speaker, tags and the core meanings. */
 export function DictionaryCard({ entry, onPlay, onBack }: DictionaryCardProps) {
   const meanings = parseMeanings(entry.translation);
+  // The word whose sound failed last: a later result or a new tap shows no stale note.
+  const [failedWord, setFailedWord] = useState<string | null>(null);
+  const play = () => {
+    const { word } = entry;
+    setFailedWord(null);
+    onPlay(word, () => setFailedWord(word));
+  };
   return (
     <ScrollView contentContainerStyle={styles.content} testID="review-dictionary-card">
       <View style={styles.card}>
@@ -24,12 +33,17 @@ export function DictionaryCard({ entry, onPlay, onBack }: DictionaryCardProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="播放发音"
-              onPress={() => onPlay(entry.word)}
+              onPress={play}
               hitSlop={8}
               style={styles.speaker}
             >
               <FontAwesome name="volume-up" size={18} color="#22d3ee" />
             </Pressable>
+            {failedWord === entry.word ? (
+              <Text style={styles.soundFailed} accessibilityRole="alert">
+                发音播放失败
+              </Text>
+            ) : null}
           </View>
         ) : null}
         {entry.tags.length > 0 ? (
@@ -72,8 +86,15 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.08)',
   },
   word: { color: '#f1f5f9', fontSize: 36, fontWeight: 'bold' },
-  phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  phoneticRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 8,
+  },
   phonetic: { color: '#94a3b8', fontSize: 18 },
+  soundFailed: { color: '#f87171', fontSize: 13 },
   speaker: {
     width: 36,
     height: 36,

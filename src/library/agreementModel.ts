@@ -2,8 +2,7 @@
 // makes the server's copy public.
 import type { Api } from '@/frame/api';
 import type { ModalOptions } from '@/frame/dialogs';
-
-import { errorMessage } from './libraryModel';
+import { failureMessage } from '@/frame/failureMessage';
 
 /** Shown on the screen and sent, character for character, as `agreementText`. */
 export const AGREEMENT_TEXT =
@@ -53,7 +52,7 @@ export function createAgreementModel(deps: AgreementDeps) {
         await deps.api.updateMediaVisibility(mediaId, { userId, visibility: 'public' });
         if (open) deps.goBack();
       } catch (error) {
-        void deps.showAlert(errorMessage(error, '请稍后重试'), { title: '签署失败' });
+        void deps.showAlert(failureMessage(error, '请稍后重试'), { title: '签署失败' });
       } finally {
         setSubmitting(false);
       }

@@ -7,7 +7,8 @@
 // merges, never lose each other's changes.
 import type { Api } from '@/frame/api';
 import type { ModalOptions } from '@/frame/dialogs';
-import { isRecord, readId } from '@/frame/records';
+import { failureMessage } from '@/frame/failureMessage';
+import { readId } from '@/frame/records';
 
 import type { PickedFile } from './documentPicker';
 import type { LibraryFiles } from './libraryFiles.types';
@@ -97,12 +98,6 @@ export const INITIAL_LIBRARY_STATE: LibraryState = {
   pendingTitle: '',
 };
 
-/** A raised error's message, else the given text. */
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = isRecord(error) || error instanceof Error ? (error as Error).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
 /** The id that user-bound requests carry: the user's `id`, else `_id`, as text ("" without). */
 export function requestUserId(user: MediaUserLike | null | undefined): string {
   const id = readId(user?.id) ?? readId(user?._id);
@@ -150,7 +145,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       const items = await deps.store.load(forKey);
       if (mine === loadNumber) set({ items: rowsOf(items) });
     } catch (error) {
-      if (mine === loadNumber) set({ loadError: errorMessage(error, '加载失败') });
+      if (mine === loadNumber) set({ loadError: failureMessage(error, '加载失败') });
     } finally {
       if (mine === loadNumber) set({ loading: false });
     }
@@ -162,7 +157,7 @@ export function createLibraryModel(deps: LibraryDeps) {
     try {
       picked = await deps.pick(MEDIA_TYPES);
     } catch (error) {
-      await deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '添加失败' });
+      await deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '添加失败' });
       return;
     }
     if (!picked) return;
@@ -201,7 +196,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       set({ pendingId: identityOf(item), pendingTitle: title });
       await deps.dialogs.showAlert(`已添加本地资源: ${title}`, { title: '添加成功' });
     } catch (error) {
-      await deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '添加失败' });
+      await deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '添加失败' });
     } finally {
       set({ busy: false });
     }
@@ -228,7 +223,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       }
       cues = parseSrt(await deps.files.readText(picked.uri));
     } catch (error) {
-      void deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '上传失败' });
+      void deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '上传失败' });
       return;
     }
     if (cues.length === 0) {
@@ -252,7 +247,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       await deps.dialogs.showAlert(`字幕已关联到: ${title}`, { title: '成功' });
       set({ popupShown: false, pendingId: null, pendingTitle: '' });
     } catch (error) {
-      await deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '关联失败' });
+      await deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '关联失败' });
     } finally {
       set({ busy: false });
     }
@@ -308,7 +303,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       }
       deps.navigation.openAgreement(serverId);
     } catch (error) {
-      await deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '分享失败' });
+      await deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '分享失败' });
     } finally {
       sharing.delete(id);
       set({ busy: sharing.size > 0 });
@@ -332,7 +327,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       try {
         showStored(forKey, await deps.store.remove(forKey, item));
       } catch (error) {
-        void deps.dialogs.showAlert(errorMessage(error, '请稍后重试'), { title: '删除失败' });
+        void deps.dialogs.showAlert(failureMessage(error, '请稍后重试'), { title: '删除失败' });
         void loadItems();
         return;
       }

@@ -2,11 +2,11 @@
 // server's copy for a server id), following the player's position, and importing a SubRip file or
 // a JSON word list into the item.
 import type { ModalOptions } from '@/frame/dialogs';
+import { failureMessage } from '@/frame/failureMessage';
 import { isRecord, readId, readText, type Fields } from '@/frame/records';
 import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
 
 import type { PickedFile } from './documentPicker';
-import { errorMessage } from './libraryModel';
 import { isViewersMedia, mergeServerRecord } from './mediaOwnership';
 import { getMediaUserKey, identityOf, type LocalMediaItem, type MediaUserLike } from './mediaStore';
 import {
@@ -133,7 +133,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
         items = await deps.store.load(userKey);
         stored = items.find((item) => identityOf(item) === routeId);
       } catch (error) {
-        if (current()) set({ error: errorMessage(error, '加载失败') });
+        if (current()) set({ error: failureMessage(error, '加载失败') });
         return;
       }
       if (!current()) return;
@@ -217,7 +217,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
       await deps.store.mutate(userKey, (list) => mergeServerRecord(list, updated));
       void deps.showAlert(kind.serverDone(list.length), { title: '成功' });
     } catch (error) {
-      void deps.showAlert(errorMessage(error, '上传失败'), { title: '错误' });
+      void deps.showAlert(failureMessage(error, '上传失败'), { title: '错误' });
     } finally {
       if (busy) set({ busy: false });
     }

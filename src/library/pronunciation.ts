@@ -19,11 +19,12 @@ export interface PronouncerDeps {
 
 /**
  * Plays pronunciations: each call loads and plays a new sound, without stopping one that is
- * still playing, and releases it once it has ended, failed, or run past the limit.
+ * still playing, and releases it once it has ended, failed, or run past the limit. `onFailure`
+ * hears of a sound that could not be played, so the learner who tapped is told.
  */
 export function createPronouncer({ baseUrl, loadSound, timers, warn }: PronouncerDeps) {
   return {
-    play(word: string): void {
+    play(word: string, onFailure?: () => void): void {
       let released = false;
       let sound: ReturnType<LoadSound> | null = null;
       let limit: unknown = null;
@@ -31,8 +32,10 @@ export function createPronouncer({ baseUrl, loadSound, timers, warn }: Pronounce
         if (released) return;
         released = true;
         if (limit !== null) timers.clearTimeout(limit);
-        if (failure !== undefined) warn('Audio play error:', failure);
         sound?.release();
+        if (failure === undefined) return;
+        warn('Audio play error:', failure);
+        onFailure?.();
       };
       try {
         sound = loadSound(pronunciationUrl(baseUrl, word));

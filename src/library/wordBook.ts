@@ -138,7 +138,7 @@ export function createWordBook(deps: WordBookDeps) {
       if (isLatest()) set({ cardEntry: entry ?? substituteEntry(word, 'Not found') });
     } catch (error) {
       deps.warn('[loadCardData] failed:', error);
-      if (isLatest()) set({ cardEntry: substituteEntry(word, 'Error loading') });
+      if (isLatest()) set({ cardEntry: substituteEntry(word, '释义加载失败') });
     } finally {
       if (isLatest()) set({ cardLoading: false });
     }

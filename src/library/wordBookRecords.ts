@@ -45,7 +45,7 @@ export function readWordEntry(value: unknown, lookedUp: string): WordEntry | nul
 /** What a flash card shows when the dictionary has no entry, or could not be asked. */
 export function substituteEntry(
   word: string,
-  translation: 'Not found' | 'Error loading',
+  translation: 'Not found' | '释义加载失败',
 ): WordEntry {
   return { word, phonetic: '', translation, definition: '', tags: [] };
 }

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
-import { errorMessage } from '@/signin/loginRules';
 import { useCountdown } from '@/signin/useCountdown';
 
 import { checkDeletion, maskPhone } from './accountRules';
@@ -38,7 +38,7 @@ export function DeleteAccountScreen() {
       countdown.start();
       await showAlert(`已发送到手机号：${maskedPhone}`, { title: '验证码已发送' });
     } catch (error) {
-      await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '发送失败' });
+      await showAlert(failureMessage(error, '发送验证码失败'), { title: '发送失败' });
     } finally {
       busy.current.sending = false;
       setSending(false);
@@ -68,7 +68,7 @@ export function DeleteAccountScreen() {
       await showAlert('你的账号已注销，即将退出登录。', { title: '注销成功' });
       void signOut();
     } catch (error) {
-      await showAlert(errorMessage(error) ?? '注销失败，请重试', { title: '注销失败' });
+      await showAlert(failureMessage(error, '注销失败，请重试'), { title: '注销失败' });
     } finally {
       busy.current.deleting = false;
       setDeleting(false);

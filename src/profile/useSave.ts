@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { failureMessage } from '@/frame/failureMessage';
 import { useModal } from '@/frame/ModalProvider';
-import { errorMessage } from '@/signin/loginRules';
 
 /**
  * The "保存" of a form screen: runs one request at a time under a busy flag, reports how it went,
@@ -34,7 +34,7 @@ export function useSave() {
       await showAlert(texts.success, { title: '成功' });
       if (shown.current) router.back();
     } catch (error) {
-      await showAlert(errorMessage(error) ?? texts.failure, { title: '错误' });
+      await showAlert(failureMessage(error, texts.failure), { title: '错误' });
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);

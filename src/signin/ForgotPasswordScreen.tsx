@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 import { useModal } from '@/frame/ModalProvider';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { formStyles } from './formStyles';
-import { errorMessage } from './loginRules';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from './useCountdown';
@@ -35,7 +35,7 @@ export function ForgotPasswordScreen() {
       await showAlert('密码重置成功，请重新登录', { title: '成功' });
       router.back();
     } catch (error) {
-      await showAlert(errorMessage(error) ?? '发生未知错误', { title: '重置失败' });
+      await showAlert(failureMessage(error, '发生未知错误'), { title: '重置失败' });
     } finally {
       setResetting(false);
     }

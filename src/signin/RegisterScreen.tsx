@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { routerPath } from '@/frame/routeParams';
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
@@ -12,7 +13,6 @@ import { BackButton } from './BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { formStyles } from './formStyles';
-import { errorMessage } from './loginRules';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { resolvePostRegisterRoute } from './registerRules';
 import { TermsRow } from './TermsRow';
@@ -47,7 +47,7 @@ export function RegisterScreen() {
       await showAlert('注册成功', { title: '成功' });
       replaceRoute(routerPath(target) as Href);
     } catch (error) {
-      await showAlert(errorMessage(error) ?? '发生未知错误', { title: '注册失败' });
+      await showAlert(failureMessage(error, '发生未知错误'), { title: '注册失败' });
     } finally {
       setRegistering(false);
     }

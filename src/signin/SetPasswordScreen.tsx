@@ -6,11 +6,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
 
-import { errorMessage } from './loginRules';
 import { PasswordInput } from './PasswordInput';
 import { validateNewPassword } from './passwordRules';
 
@@ -44,7 +44,7 @@ export function SetPasswordScreen() {
       await showAlert('密码设置成功', { title: '成功' });
       replaceRoute('/(tabs)');
     } catch (error) {
-      await showAlert(errorMessage(error) ?? '设置密码失败', { title: '错误' });
+      await showAlert(failureMessage(error, '设置密码失败'), { title: '错误' });
     } finally {
       setSaving(false);
     }

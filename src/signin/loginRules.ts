@@ -1,25 +1,9 @@
 import type { Credentials } from '@/frame/AuthProvider';
 import type { PhoneStatus } from '@/frame/apiTypes';
+import { failureMessage } from '@/frame/failureMessage';
 
 export type LoginMode = 'code' | 'password';
 export type LoginStep = 'selection' | 'form';
-
-/** Server failure texts and what the user is told; the first key found in a text wins. */
-export const LOGIN_ERROR_TEXTS: readonly (readonly [key: string, text: string])[] = [
-  ['Invalid credentials', '手机号或密码错误'],
-  ['User not found', '未找到该用户'],
-  ['Phone number is required', '请输入手机号'],
-  ['Phone, password, and verification code are required', '请输入完整信息'],
-  ['Invalid or expired verification code', '验证码无效或已过期'],
-  ['Phone number already registered', '该手机号已注册'],
-  ['Phone and verification code or password are required', '请输入手机号和密码/验证码'],
-  ['Login failed', '登录失败'],
-  ['Internal server error', '服务器开小差了，请稍后重试'],
-  ['Network request failed', '网络请求失败，请检查网络设置'],
-  // The same dropped connection as a browser reports it (Chromium, then Safari).
-  ['Failed to fetch', '网络请求失败，请检查网络设置'],
-  ['Load failed', '网络请求失败，请检查网络设置'],
-];
 
 /** Only an account that exists and has a password signs in with a password. */
 export function hasPassword(status: PhoneStatus | null | undefined): boolean {
@@ -92,20 +76,10 @@ const asErrorLike = (error: unknown): ErrorLike =>
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
-/** The error's own message, for the screens that show it unchanged. */
-export function errorMessage(error: unknown): string | null {
-  return nonEmptyText(asErrorLike(error).message);
-}
-
 /** The text a sign-in failure is judged by: its message, else its `error`. */
 export function failureText(error: unknown): string {
   const like = asErrorLike(error);
   return nonEmptyText(like.message) ?? nonEmptyText(like.error) ?? '发生未知错误';
-}
-
-export function mapLoginError(text: string): string {
-  const row = LOGIN_ERROR_TEXTS.find(([key]) => text.includes(key));
-  return row ? row[1] : text;
 }
 
 const PLAIN_ALERT_TEXTS = new Set([
@@ -135,7 +109,7 @@ export function loginFailureOutcome(error: unknown): FailureOutcome {
       notice: { message: '该手机号已注册，请使用密码登录', title: '提示' },
     };
   }
-  const shown = mapLoginError(text);
+  const shown = failureMessage(error, '发生未知错误');
   if (shown === '未找到该用户') {
     return {
       kind: 'offerService',

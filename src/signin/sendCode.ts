@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { api } from '@/frame/api';
+import { failureMessage } from '@/frame/failureMessage';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 
-import { errorMessage } from './loginRules';
 import type { useCountdown } from './useCountdown';
 
 /**
@@ -17,7 +17,7 @@ export async function sendCodeWithAlerts(
   try {
     await api.sendCode(phone);
   } catch (error) {
-    await showAlert(errorMessage(error) ?? '发送验证码失败', { title: '错误' });
+    await showAlert(failureMessage(error, '发送验证码失败'), { title: '错误' });
     return false;
   }
   await showAlert('验证码已发送', { title: '成功' });

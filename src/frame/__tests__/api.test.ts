@@ -89,6 +89,7 @@ describe('reading an answer with a failing status', () => {
   const FIXED = '获取课时失败';
   const html = '<!DOCTYPE html><html><body>Not Found</body></html>';
   const long = '错'.repeat(900);
+  const emojiText = 'a'.repeat(119) + '😀' + 'b'.repeat(10);
 
   test.each([
     ['an HTML page, 404', 404, html, '接口暂不可用 (404)', false],
@@ -106,10 +107,15 @@ describe('reading an answer with a failing status', () => {
     ['an object with neither', 500, '{"code":"E_DB"}', FIXED, true],
     ['a JSON list', 500, '[1,2]', FIXED, true],
     ['a JSON text value', 500, '"oops"', '"oops"', false],
-    ['the literal null', 500, 'null', 'null', false],
+    // JSON without a record is no sentence of the server's: the operation's own text instead.
+    ['the literal null', 500, 'null', FIXED, false],
+    ['a number', 502, '42', FIXED, false],
+    ['a record cut short', 500, '{"message":"Phone numb', FIXED, false],
+    ['a list cut short', 500, '  [{"a":', FIXED, false],
     ['an empty body', 500, '', FIXED, false],
     ['a body that cannot be read', 500, new Error('reset'), FIXED, false],
     ['a long plain text', 500, long, '错'.repeat(120), false],
+    ['text with an emoji at character 120', 500, emojiText, 'a'.repeat(119) + '😀', false],
   ])('%s', async (_case, status, body, message, hasData) => {
     const failure = await failureOf<ApiRequestError>(
       readJsonOrThrow(answer(status, body), {
@@ -157,13 +163,13 @@ describe('reading an answer with a good status', () => {
     );
   });
 
-  const emojiText = 'a'.repeat(119) + '😀' + 'b'.repeat(10);
+  // None of the body's own characters: they would mean nothing to the learner who sees them.
   test.each([
     ['an empty body', '', '服务器返回无效响应'],
-    ['the literal null', 'null', 'null'],
+    ['the literal null', 'null', '服务器返回无效响应'],
     ['an HTML page', '  <html></html>', '服务器暂时不可用 (500/502/404)'],
-    ['300 characters of text', 'x'.repeat(300), 'x'.repeat(120)],
-    ['text with an emoji at character 120', emojiText, 'a'.repeat(119) + '😀'],
+    ['300 characters of text', 'x'.repeat(300), '服务器返回无效响应'],
+    ['a record cut short', '{"data":[{"word":"pan', '服务器返回无效响应'],
   ])('raises a plain error for %s', async (_case, body, message) => {
     const error = await failureOf(readJsonOrThrow(answer(204, body), { url: 'u', method: 'GET' }));
     expect(error).not.toBeInstanceOf(ApiRequestError);

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView } from 'react-native';
 
 import { ModalProvider, useModal, type ModalContextValue } from '@/frame/ModalProvider';
 
@@ -53,6 +53,17 @@ describe('dialogs', () => {
     expect(screen.getByText('确认操作')).toBeTruthy();
     await act(async () => close());
     expect(answer).toBe(expected);
+  });
+
+  test('a long message scrolls on its own, between the title and the buttons that stay put', async () => {
+    const dialogs = mount();
+    const long = '请稍后重试。'.repeat(2000);
+    await act(async () => void dialogs().showConfirm(long, { title: '失败' }));
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroller).getByText(long)).toBeTruthy();
+    expect(within(scroller).queryByText('失败')).toBeNull();
+    expect(within(scroller).queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   test('a tap on the card itself keeps the dialog up', async () => {

@@ -82,6 +82,26 @@ describe('look-up', () => {
     });
   });
 
+  test('a pronunciation the voice service cannot give says so beside its speaker', async () => {
+    await mount();
+    search('morning');
+    const card = within(await screen.findByTestId('review-dictionary-card'));
+    const tap = () => fireEvent.press(card.getByLabelText('播放发音'));
+    const reportOfLastSound = (status: { error?: string; didJustFinish?: boolean }) => {
+      const player = jest.mocked(createAudioPlayer).mock.results.at(-1)?.value;
+      const [, listener] = player.addListener.mock.calls[0];
+      act(() => listener(status));
+    };
+    tap();
+    reportOfLastSound({ error: 'Source error: 404' });
+    expect(card.getByText('发音播放失败')).toBeTruthy();
+    // A new tap clears the note; a sound that plays brings none back.
+    tap();
+    expect(card.queryByText('发音播放失败')).toBeNull();
+    reportOfLastSound({ didJustFinish: true });
+    expect(card.queryByText('发音播放失败')).toBeNull();
+  });
+
   test.each<[string, () => void, string]>([
     ['no entry', () => getWord.mockResolvedValue(null), '未找到单词 "xyz"'],
     ['a failure', () => getWord.mockRejectedValue(new Error('offline')), '查询失败，请检查网络'],

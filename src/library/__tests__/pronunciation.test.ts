@@ -52,7 +52,8 @@ describe('a pronunciation', () => {
   test('plays a new sound on each call and releases each once it has played', () => {
     const { sounds, load } = fakeSounds();
     const pronouncer = createPronouncer({ baseUrl: 'https://v', loadSound: load, timers, warn });
-    pronouncer.play('morning');
+    const failed = jest.fn();
+    pronouncer.play('morning', failed);
     pronouncer.play('morning');
     expect(sounds.map((s) => s.url)).toEqual([
       'https://v/dictvoice?type=2&audio=morning',
@@ -65,18 +66,22 @@ describe('a pronunciation', () => {
     sounds[0].end();
     expect(sounds[0].release).toHaveBeenCalledTimes(1);
     expect(warn).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
   });
 
   test.each<[string, (sound: FakeSound) => void, () => Promise<void> | void]>([
     ['a load failure', (sound) => sound.end(new Error('404')), () => undefined],
     ['a refused start', () => undefined, () => Promise.reject(new Error('NotAllowedError'))],
     ['a sound that never ends', () => jest.advanceTimersByTime(SOUND_LIMIT_MS), () => undefined],
-  ])('%s is logged and the sound released', async (_name, happen, play) => {
+  ])('%s is logged, the caller told once, and the sound released', async (_name, happen, play) => {
     const { sounds, load } = fakeSounds(play);
-    createPronouncer({ baseUrl: 'https://v', loadSound: load, timers, warn }).play('panda');
+    const failed = jest.fn();
+    createPronouncer({ baseUrl: 'https://v', loadSound: load, timers, warn }).play('panda', failed);
     happen(sounds[0]);
     await Promise.resolve();
+    jest.advanceTimersByTime(SOUND_LIMIT_MS);
     expect(warn).toHaveBeenCalledWith('Audio play error:', expect.any(Error));
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(sounds[0].release).toHaveBeenCalledTimes(1);
   });
 });

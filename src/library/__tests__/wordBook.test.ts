@@ -73,7 +73,7 @@ describe('answers that come late', () => {
     expect(book.getState()).toMatchObject({ cardIndex: 1, cardLoading: true, cardEntry: null });
     dictionary.pending[1].reject(new Error('offline'));
     await flush();
-    expect(book.getState().cardEntry).toMatchObject({ word: second, translation: 'Error loading' });
+    expect(book.getState().cardEntry).toMatchObject({ word: second, translation: '释义加载失败' });
   });
 
   test("an answer saved after its session was closed does not move the next session's card", async () => {

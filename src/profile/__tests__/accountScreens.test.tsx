@@ -185,13 +185,13 @@ describe('account deletion', () => {
     expect(screen.getByText('你的账号已注销，即将退出登录。')).toBeTruthy();
   });
 
-  test('a refused deletion shows the server text; the user stays, the code kept', async () => {
+  test('a refused deletion shows the server text in Chinese; the user stays, the code kept', async () => {
     remove.mockRejectedValue(failure('Invalid or expired verification code'));
     const view = await open();
     await type('短信验证码', '9999');
     await press('确 认 注 销');
     await press('继续注销');
-    expect(screen.getByText('Invalid or expired verification code')).toBeTruthy();
+    expect(screen.getByText('验证码无效或已过期')).toBeTruthy();
     expect(screen.getByText('注销失败')).toBeTruthy();
     await press('我知道了');
     expect(view.getPathname()).toBe('/delete-account');

@@ -66,10 +66,10 @@ describe('registration', () => {
     },
   );
 
-  test('the server text is shown unchanged and the fields are kept', async () => {
+  test('a known server text is shown in Chinese and the fields are kept', async () => {
     jest.spyOn(api, 'register').mockRejectedValue(failure('Phone number already registered'));
     await fillAndRegister('/register');
-    expect(screen.getByText('Phone number already registered')).toBeTruthy();
+    expect(screen.getByText('该手机号已注册')).toBeTruthy();
     expect(screen.getByText('注册失败')).toBeTruthy();
     await press('我知道了');
     expect(screen.getByLabelText('全名').props.value).toBe('Amy');
@@ -124,13 +124,13 @@ describe('set-password', () => {
     expect(stack).toEqual(['(tabs)']);
   });
 
-  test('a failure shows the server message and keeps the screen', async () => {
+  test('a failure shows the server message, in Chinese, and keeps the screen', async () => {
     jest.spyOn(api, 'setPassword').mockRejectedValue(failure('User not found'));
     const result = await open();
     await type('新密码', 'abcdef');
     await type('确认新密码', 'abcdef');
     await press('保存');
-    expect(screen.getByText('User not found')).toBeTruthy();
+    expect(screen.getByText('未找到该用户')).toBeTruthy();
     await press('我知道了');
     expect(result.getPathname()).toBe('/set-password');
     expect(screen.getByText('保存')).toBeTruthy();

@@ -2,7 +2,6 @@ import {
   checkLoginStart,
   decideSignIn,
   loginFailureOutcome,
-  mapLoginError,
   modeForStatus,
   shouldOfferPasswordInstead,
 } from '@/signin/loginRules';
@@ -95,29 +94,6 @@ describe('which form a phone check leads to', () => {
     expect(shouldOfferPasswordInstead('code', WITHOUT_PASSWORD)).toBe(false);
     expect(shouldOfferPasswordInstead('code', null)).toBe(false);
     expect(shouldOfferPasswordInstead('password', WITH_PASSWORD)).toBe(false);
-  });
-});
-
-describe('sign-in failure texts', () => {
-  test.each([
-    ['Invalid credentials', '手机号或密码错误'],
-    ['Error: Invalid credentials for this phone', '手机号或密码错误'],
-    ['User not found', '未找到该用户'],
-    ['Login failed: User not found', '未找到该用户'],
-    ['Phone number is required', '请输入手机号'],
-    ['Phone, password, and verification code are required', '请输入完整信息'],
-    ['Invalid or expired verification code', '验证码无效或已过期'],
-    ['Phone number already registered', '该手机号已注册'],
-    ['Phone and verification code or password are required', '请输入手机号和密码/验证码'],
-    ['Login failed', '登录失败'],
-    ['Internal server error', '服务器开小差了，请稍后重试'],
-    ['Network request failed', '网络请求失败，请检查网络设置'],
-    ['Failed to fetch', '网络请求失败，请检查网络设置'],
-    ['TypeError: Load failed', '网络请求失败，请检查网络设置'],
-    ['invalid credentials', 'invalid credentials'],
-    ['账号已被冻结', '账号已被冻结'],
-  ])('%j -> %j', (text, shown) => {
-    expect(mapLoginError(text)).toBe(shown);
   });
 });
 
