@@ -9,6 +9,9 @@ export interface LibraryFiles {
   exists(address: string): Promise<boolean>;
   /** Deletes the file at `address`. */
   remove(address: string): Promise<void>;
-  /** The file's contents as UTF-8 text. */
+  /**
+   * The file's contents as text, decoded by its bytes (`decodeTextFile`); raises
+   * `UnreadableTextError` for a file that holds no readable text.
+   */
   readText(address: string): Promise<string>;
 }

@@ -1,4 +1,5 @@
 import type { LibraryFiles } from './libraryFiles.types';
+import { decodeTextFile } from './textFile';
 
 /**
  * The browser has no app folders: a picked file lives at the blob: or data: address the picker
@@ -12,6 +13,6 @@ export const libraryFiles = {
   remove: async () => undefined,
   async readText(address) {
     const answer = await fetch(address);
-    return answer.text();
+    return decodeTextFile(new Uint8Array(await answer.arrayBuffer()));
   },
 } satisfies LibraryFiles;
