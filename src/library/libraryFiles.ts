@@ -7,6 +7,10 @@ import { decodeTextFile } from './textFile';
 export const libraryFiles = {
   copy: (from, to) => new File(from).copy(new File(to)),
   exists: async (address) => new File(address).exists,
+  async size(address) {
+    const file = new File(address);
+    return file.exists ? file.size : null;
+  },
   remove: async (address) => new File(address).delete(),
   readText: async (address) => decodeTextFile(await new File(address).bytes()),
 } satisfies LibraryFiles;

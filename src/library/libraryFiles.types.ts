@@ -7,6 +7,8 @@ export interface LibraryFiles {
   /** Copies the file at `from` to the new file `to`. */
   copy(from: string, to: string): Promise<void>;
   exists(address: string): Promise<boolean>;
+  /** The file's size in bytes; null when it cannot be told (or there is no such file). */
+  size(address: string): Promise<number | null>;
   /** Deletes the file at `address`. */
   remove(address: string): Promise<void>;
   /**

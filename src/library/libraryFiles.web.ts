@@ -10,6 +10,8 @@ export const libraryFiles = {
     throw new Error('浏览器中没有可用的文件夹');
   },
   exists: async () => false,
+  // The picker tells a picked file's size itself.
+  size: async () => null,
   remove: async () => undefined,
   async readText(address) {
     const answer = await fetch(address);
