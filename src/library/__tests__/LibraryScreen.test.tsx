@@ -196,18 +196,22 @@ describe('library: import and subtitles', () => {
     expect(item.localUri).toBe('file:///mock/cache/DocumentPicker/missing');
   });
 
-  test.each([
-    ['the picker tells its size', { ...AUDIO, size: 0 }],
-    ['the file on the phone is empty', AUDIO],
-  ])('an empty file is refused, and nothing is listed or stored (%s)', async (_how, asset) => {
-    placeFile(AUDIO.uri, asset.size === 0 ? 'bytes' : '');
-    await mount([]);
-    await importFile(asset);
-    await answerDialog('添加失败', '所选文件是空的（0 字节），请选择有效的音频或视频文件');
-    expect(await stored()).toEqual([]);
-    expect(screen.queryAllByTestId('media-row')).toHaveLength(0);
-    expect(popup().getByRole('button', { name: /上传字幕/ })).toBeDisabled();
-  });
+  test.each<[string, { size?: number }, string]>([
+    ['the picker tells its size', { size: 0 }, 'bytes'],
+    ['the file on the phone is empty', {}, ''],
+  ])(
+    'an empty file is refused, and nothing is listed or stored (%s)',
+    async (_how, size, bytes) => {
+      const asset = { ...AUDIO, ...size };
+      placeFile(AUDIO.uri, bytes);
+      await mount([]);
+      await importFile(asset);
+      await answerDialog('添加失败', '所选文件是空的（0 字节），请选择有效的音频或视频文件');
+      expect(await stored()).toEqual([]);
+      expect(screen.queryAllByTestId('media-row')).toHaveLength(0);
+      expect(popup().getByRole('button', { name: /上传字幕/ })).toBeDisabled();
+    },
+  );
 
   test('an entry stored meanwhile by another screen survives an import', async () => {
     placeFile(AUDIO.uri);
