@@ -115,7 +115,7 @@ test('an imported clip with SubRip subtitles plays in the player with its subtit
 
     // A reload ends the page that picked the file: the item stays, its file does not.
     await page.reload();
-    await page.getByText('该资源的本地文件已不可用', { exact: false }).waitFor({ timeout: 20000 });
+    await page.getByText('该资源的文件已不可用', { exact: false }).waitFor({ timeout: 20000 });
     await closeAlert(page);
     assert.equal((await readStore(STORE_KEY))?.includes(item.id), true);
   });
@@ -214,7 +214,7 @@ test('a shared clip is uploaded, its agreement sent as shown, made public, plays
       await page.waitForURL(/\/lesson\/local_/);
       const line = page.getByTestId('stage-lines');
       await line.filter({ hasText: cues[1].text }).waitFor({ timeout: 20000 });
-      assert.equal(await page.getByText('该资源的本地文件已不可用', { exact: false }).count(), 0);
+      assert.equal(await page.getByText('该资源的文件已不可用', { exact: false }).count(), 0);
 
       await page.goto(`${new URL(page.url()).origin}/media/${mediaId}`);
       await page.getByText('Morning routine').waitFor({ timeout: 20000 });

@@ -53,7 +53,7 @@ export const STUDY_TICK_MS = 10000;
 export const SLEEP_TICK_MS = 1000;
 export const KEEP_AWAKE_TAG = 'lesson-player';
 export const LOCAL_FILE_GONE_MESSAGE =
-  '该资源的本地文件已不可用（网页刷新后，导入的文件需重新导入），请在“我的资源”中重新导入';
+  '该资源的文件已不可用（网页刷新后需重新选择文件），请在“我的资源”中重新导入';
 export const UNDECODABLE_FILE_MESSAGE =
   '无法播放该文件：文件可能已损坏，或不是受支持的音频/视频格式';
 // Timers take at most 2^31-1 ms; a longer delay fires at once, so far expiries are re-armed.
