@@ -8,8 +8,11 @@ module.exports = {
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // fast-check ships ES modules.
+  // fast-check and @exodus/bytes ship ES modules.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('|standard-navigation))', '|standard-navigation|fast-check|pure-rand))'),
+    pattern.replace(
+      '|standard-navigation))',
+      '|standard-navigation|fast-check|pure-rand|@exodus/bytes))',
+    ),
   ),
 };

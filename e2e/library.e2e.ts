@@ -3,12 +3,15 @@
  * through the file chooser and studied in the player; the item is shared (uploaded, the agreement
  * accepted and the server copy made public); the server copy's detail page imports a word list; and
  * another user sees that public item without being offered imports or keeping it.
+ * Files that cannot be studied are refused or reported: an empty file, a text file picked as media,
+ * and an imported file whose browser address died with a reload.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
+import { createMultibyteEncoder } from '@exodus/bytes/multi-byte.js';
 import type { Locator, Page } from 'playwright-core';
 
 import { API_BASE_URL, control, withApp, type ReceivedRequest } from './harness';
@@ -23,6 +26,7 @@ interface Cue {
   start: number;
   end: number;
   text: string;
+  translation: string;
 }
 const media = path.join(__dirname, '..', 'server', 'media');
 const { cues }: { cues: Cue[] } = JSON.parse(readFileSync(path.join(media, 'timings.json'), 'utf8'))
@@ -37,6 +41,20 @@ const srtTime = (seconds: number) => {
 const SRT = cues
   .map((cue, i) => `${i + 1}\n${srtTime(cue.start)} --> ${srtTime(cue.end)}\n${cue.text}\n`)
   .join('\n');
+
+// The same cues as a Chinese subtitle file usually comes: GBK, CR LF, an English line with
+// formatting marks over its Chinese line.
+const GBK_SRT = Buffer.from(
+  createMultibyteEncoder('gbk')(
+    cues
+      .map(
+        (cue, i) =>
+          `${i + 1}\r\n${srtTime(cue.start)} --> ${srtTime(cue.end)}\r\n` +
+          `{\\an8}<i>${cue.text}</i>\r\n${cue.translation}\r\n`,
+      )
+      .join('\r\n'),
+  ),
+);
 
 beforeEach(async () => {
   await control.reset();
@@ -56,7 +74,7 @@ async function chooseFile(
 const closeAlert = (page: Page) => page.getByText('我知道了').click();
 
 /** Imports the clip and its subtitles through the upload pop-up. */
-async function importClipWithSubtitles(page: Page) {
+async function importClipWithSubtitles(page: Page, subtitles = Buffer.from(SRT)) {
   await page.getByText('暂无资源，点击上方按钮开始上传').waitFor({ timeout: 20000 });
   await page.getByText('上传音/视频').click();
   const popup = page.getByTestId('upload-backdrop');
@@ -73,7 +91,7 @@ async function importClipWithSubtitles(page: Page) {
   await chooseFile(page, popup.getByText('上传字幕'), {
     name: 'morning-routine.srt',
     mimeType: 'application/x-subrip',
-    buffer: Buffer.from(SRT),
+    buffer: subtitles,
   });
   await page.getByText('字幕已关联到: Morning routine').waitFor();
   await closeAlert(page);
@@ -97,10 +115,61 @@ test('an imported clip with SubRip subtitles plays in the player with its subtit
     const line = page.getByTestId('stage-lines');
     await line.filter({ hasText: cues[0].text }).waitFor({ timeout: 15000 });
     await line.filter({ hasText: cues[1].text }).waitFor({ timeout: 15000 });
+
+    // A reload ends the page that picked the file: the item stays, its file does not.
+    await page.reload();
+    await page.getByText('该资源的文件已不可用', { exact: false }).waitFor({ timeout: 20000 });
+    await closeAlert(page);
+    assert.equal((await readStore(STORE_KEY))?.includes(item.id), true);
   });
 });
 
-test('a shared clip is uploaded, its agreement sent as shown, made public, and its detail page imports words', async () => {
+test('a GBK subtitle file shows its Chinese, and the lines show without their formatting marks', async () => {
+  await withApp({ signedInAs: LILY, path: '/library' }, async ({ page, readStore }) => {
+    await importClipWithSubtitles(page, GBK_SRT);
+    const [item] = JSON.parse((await readStore(STORE_KEY)) ?? '[]');
+    // The stored cue keeps its text as the file gives it.
+    assert.equal(item.subtitles[0].text, `{\\an8}<i>${cues[0].text}</i>\n${cues[0].translation}`);
+
+    await page.getByText('Morning routine', { exact: true }).click();
+    const line = page.getByTestId('stage-lines');
+    await line.filter({ hasText: cues[0].translation }).waitFor({ timeout: 15000 });
+    const shown = (await line.textContent()) ?? '';
+    assert.ok(shown.includes(cues[0].text), shown);
+    assert.doesNotMatch(shown, /[<>{}\\]/);
+  });
+});
+
+test('an empty file is refused, and a text file picked as media says it cannot be played', async () => {
+  await withApp({ signedInAs: LILY, path: '/library' }, async ({ page, readStore }) => {
+    await page.getByText('暂无资源，点击上方按钮开始上传').waitFor({ timeout: 20000 });
+    await page.getByText('上传音/视频').click();
+    const popup = page.getByTestId('upload-backdrop');
+    await chooseFile(page, popup.getByText('上传音/视频'), {
+      name: 'empty.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: Buffer.alloc(0),
+    });
+    await page.getByText('所选文件是空的（0 字节），请选择有效的音频或视频文件').waitFor();
+    await closeAlert(page);
+    assert.equal(await readStore(STORE_KEY), null);
+
+    await chooseFile(page, popup.getByText('上传音/视频'), {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Remember to buy milk.\n'),
+    });
+    await page.getByText('已添加本地资源: notes').waitFor();
+    await closeAlert(page);
+    await popup.getByText('关闭').click();
+    await page.getByText('notes', { exact: true }).click();
+    await page.getByText('无法播放该文件：文件可能已损坏，或不是受支持的音频/视频格式').waitFor({
+      timeout: 20000,
+    });
+  });
+});
+
+test('a shared clip is uploaded, its agreement sent as shown, made public, plays from the server after a reload, and its detail page imports words', async () => {
   let sharedId = '';
   await withApp(
     {
@@ -141,6 +210,15 @@ test('a shared clip is uploaded, its agreement sent as shown, made public, and i
       // The device's copy stays private; only the server's is public.
       const [after] = JSON.parse((await readStore(STORE_KEY)) ?? '[]');
       assert.equal(after.visibility, 'private');
+
+      // After a reload the browser's copy of the file is gone; the shared item plays its copy on
+      // the server instead.
+      await page.reload();
+      await page.getByText('Morning routine', { exact: true }).click();
+      await page.waitForURL(/\/lesson\/local_/);
+      const line = page.getByTestId('stage-lines');
+      await line.filter({ hasText: cues[1].text }).waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('该资源的文件已不可用', { exact: false }).count(), 0);
 
       await page.goto(`${new URL(page.url()).origin}/media/${mediaId}`);
       await page.getByText('Morning routine').waitFor({ timeout: 20000 });

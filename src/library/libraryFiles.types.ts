@@ -7,8 +7,13 @@ export interface LibraryFiles {
   /** Copies the file at `from` to the new file `to`. */
   copy(from: string, to: string): Promise<void>;
   exists(address: string): Promise<boolean>;
+  /** The file's size in bytes; null when it cannot be told (or there is no such file). */
+  size(address: string): Promise<number | null>;
   /** Deletes the file at `address`. */
   remove(address: string): Promise<void>;
-  /** The file's contents as UTF-8 text. */
+  /**
+   * The file's contents as text, decoded by its bytes (`decodeTextFile`); raises
+   * `UnreadableTextError` for a file that holds no readable text.
+   */
   readText(address: string): Promise<string>;
 }

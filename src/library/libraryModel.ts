@@ -85,6 +85,7 @@ export interface LibraryDeps {
 }
 
 const MEDIA_TYPES = ['audio/*', 'video/*'];
+export const EMPTY_FILE_MESSAGE = '所选文件是空的（0 字节），请选择有效的音频或视频文件';
 const SUBTITLE_TYPES = ['application/x-subrip', 'text/plain', '*/*'];
 
 export const INITIAL_LIBRARY_STATE: LibraryState = {
@@ -164,6 +165,12 @@ export function createLibraryModel(deps: LibraryDeps) {
     const forKey = userKey;
     set({ busy: true });
     try {
+      // An empty file would be listed and then sit at 0:00 in the player.
+      const size = picked.size ?? (await deps.files.size(picked.uri));
+      if (size === 0) {
+        await deps.dialogs.showAlert(EMPTY_FILE_MESSAGE, { title: '添加失败' });
+        return;
+      }
       const now = deps.now();
       const name = importFileName(picked.name, now);
       let localAddress = picked.uri;

@@ -10,6 +10,7 @@ import {
   readText,
   type Fields,
 } from '@/frame/records';
+import { displayCueText } from '@/player/subtitles';
 
 /** The file's path on the media host from an upload answer; none when it holds no usable `url`. */
 export function readUploadUrl(answer: unknown): string | undefined {
@@ -56,8 +57,9 @@ const readCue = (entry: unknown, index: number): CueView | undefined => {
     key: `${index}`,
     start: readNumber(entry.start) ?? NaN,
     end: readNumber(entry.end) ?? NaN,
-    text: readText(entry.text) ?? '',
-    translation: readText(entry.translation) ?? '',
+    // Drawn without SubRip's formatting marks; the record keeps them.
+    text: displayCueText(readText(entry.text) ?? ''),
+    translation: displayCueText(readText(entry.translation) ?? ''),
   };
 };
 

@@ -11,6 +11,7 @@ import type { ModalOptions } from '@/frame/dialogs';
 import { decideGuard } from '@/frame/guardRules';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
 import { coursewarePlatform } from '@/player/coursewarePlatform';
+import { deviceFile } from '@/player/deviceFile';
 import { createExpoMediaPlayer } from '@/player/expoMediaPlayer';
 import { getMediaUrl } from '@/player/mediaAddress';
 import { downloadFile, getCachedMedia, isMediaCached } from '@/player/mediaCache';
@@ -62,6 +63,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
     controller: {
       api,
       loadLocalItem: loadLocalMediaItemById,
+      deviceFile,
       dialogs,
       navigation: {
         pushLogin,

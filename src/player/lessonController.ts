@@ -27,6 +27,7 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import type { DeviceFilePort } from '@/player/deviceFileTypes';
 import type { PlaybackHold } from '@/player/shadowingPorts';
 import { buildProgressReport, isReportDue } from '@/player/progressReport';
 import {
@@ -51,6 +52,10 @@ export const SCREEN_UPDATE_MS = 200;
 export const STUDY_TICK_MS = 10000;
 export const SLEEP_TICK_MS = 1000;
 export const KEEP_AWAKE_TAG = 'lesson-player';
+export const LOCAL_FILE_GONE_MESSAGE =
+  '该资源的文件已不可用（网页刷新后需重新选择文件），请在“我的资源”中重新导入';
+export const UNDECODABLE_FILE_MESSAGE =
+  '无法播放该文件：文件可能已损坏，或不是受支持的音频/视频格式';
 // Timers take at most 2^31-1 ms; a longer delay fires at once, so far expiries are re-armed.
 const MAX_TIMER_MS = 2147483647;
 
@@ -76,6 +81,8 @@ export interface LessonControllerDeps {
   };
   /** The personal item of that id in the user's device list, or none. */
   loadLocalItem(userKey: string, id: string): Promise<unknown>;
+  /** Whether a personal item's file is still there; without it, every file counts as there. */
+  deviceFile?: DeviceFilePort;
   dialogs: {
     showAlert(message: string, options?: ModalOptionsLike): Promise<void>;
     showConfirm(message: string, options?: ModalOptionsLike): Promise<boolean>;
@@ -244,6 +251,7 @@ export class LessonController {
   private lastRefreshAt = 0;
   private refreshing = false;
   private lastSignAlertKey: string | null = null;
+  private lastUndecodableKey: string | null = null;
   private wasPlaying: boolean | null = null;
   private expiryTimer: unknown = null;
   private watchdogTimer: unknown = null;
@@ -678,15 +686,22 @@ export class LessonController {
       void this.deps.dialogs.showAlert('未找到该本地资源', { title: '加载失败' });
       return;
     }
-    const { title, address, isVideo, subtitles } = readLocalItem(stored);
+    const { title, address, sharedAddress, isVideo, subtitles } = readLocalItem(stored);
+    const there = !address || (await (this.deps.deviceFile?.isAvailable(address) ?? true));
+    if (!this.isCurrent(token)) return;
+    // A file that is gone (a browser's address from an earlier page load, a copy the phone
+    // cleared) plays from its shared copy when there is one; otherwise the learner is told.
+    const fromServer = !there && sharedAddress !== '';
+    const source = there ? address : sharedAddress;
     const lesson: PlayerLesson = {
       id,
       title: title ?? '未命名资源',
-      url: address,
-      videoUrl: address,
+      url: source,
+      videoUrl: source,
       subtitles,
       words: [],
       isLocked: false,
+      ...(fromServer ? { playsSharedCopy: true } : {}),
     };
     this.lessonSerial += 1;
     this.lessonReset = false;
@@ -696,9 +711,13 @@ export class LessonController {
       course: null,
       mediaType: isVideo ? 'video' : 'audio',
       viewMode: isVideo ? 'video' : 'image',
-      isCached: true,
-      mediaUri: address || null,
+      isCached: !fromServer,
+      mediaUri: fromServer ? null : source || null,
     });
+    if (!there && !fromServer) {
+      this.deps.log.warn('[loadData] personal file gone', { id });
+      void this.deps.dialogs.showAlert(LOCAL_FILE_GONE_MESSAGE, { title: '无法播放' });
+    }
   }
 
   /** Switches to another lesson of the list or the next lesson; false when refused. */
@@ -783,7 +802,7 @@ export class LessonController {
     });
     // Judged by the lesson shown, not the id being loaded: while a route change to a personal
     // item is loading, the server lesson still shown must not be played as a local file.
-    if (isLocalMediaLessonId(text(lesson?.id))) {
+    if (this.playsFromDevice(lesson)) {
       this.signedExpiresAtMs = null;
       this.set({ isCached: true, mediaUri: path, isBuffering: false });
       return;
@@ -881,7 +900,8 @@ export class LessonController {
 
   async refreshSignedMediaUrl(reason: RefreshReason): Promise<void> {
     const { log, now } = this.deps;
-    if (this.disposed || this.s.isLocalLesson || this.s.isCached || this.refreshing) return;
+    if (this.disposed || this.s.isCached || this.refreshing) return;
+    if (this.s.isLocalLesson && !this.s.lesson?.playsSharedCopy) return;
     if (this.s.lesson?.isLocked === true || this.lessonReset) return;
     if (now() - this.lastRefreshAt < MIN_RENEWAL_GAP_MS) return;
     const path = normalizeMediaCandidate(this.originalUrl || this.pickOriginalMediaPath());
@@ -961,7 +981,21 @@ export class LessonController {
       });
       return;
     }
+    if (this.playsFromDevice(this.s.lesson)) {
+      // Nothing to renew for a file on the device: it cannot be decoded (an empty or broken
+      // file, or no audio or video at all). Told once per medium, not for every report.
+      const key = `${text(this.s.lesson?.id)}:${this.s.reloadCounter}`;
+      if (key === this.lastUndecodableKey) return;
+      this.lastUndecodableKey = key;
+      void this.deps.dialogs.showAlert(UNDECODABLE_FILE_MESSAGE, { title: '无法播放' });
+      return;
+    }
     await this.refreshSignedMediaUrl('player_onError');
+  }
+
+  /** A personal item played from its file on this device (not from its shared copy). */
+  private playsFromDevice(lesson: PlayerLesson | null | undefined): boolean {
+    return isLocalMediaLessonId(text(lesson?.id)) && lesson?.playsSharedCopy !== true;
   }
 
   async handleAppStateChange(state: string): Promise<void> {

@@ -38,6 +38,11 @@ export interface PlayerLesson {
   /** Only the value true locks a lesson. */
   isLocked: boolean;
   message?: string;
+  /**
+   * A personal item whose file is gone from this device, played from the copy it was shared as:
+   * its address is the server's and is resolved like a server lesson's.
+   */
+  playsSharedCopy?: boolean;
 }
 
 /** A row of the lesson list: the catalogue's lesson summary, which may be named by `name`. */
@@ -126,6 +131,8 @@ export function readPlayerCourse(value: unknown): PlayerCourse {
 export interface LocalItemFields {
   title?: string;
   address: string;
+  /** The server's address of the item's shared copy ("" before it has been shared). */
+  sharedAddress: string;
   isVideo: boolean;
   subtitles: SubtitleCue[];
 }
@@ -141,6 +148,7 @@ export function readLocalItem(value: unknown): LocalItemFields {
   return {
     title: readFilledText(record.title),
     address,
+    sharedAddress: (readText(record.remoteUrl) ?? '').trim(),
     isVideo: record.mediaType === 'video',
     subtitles: normalizeSubtitles(record.subtitles, { timesInSeconds: true }),
   };

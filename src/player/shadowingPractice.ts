@@ -22,7 +22,7 @@ import {
   scoreShadowing,
   type ShadowingScore,
 } from '@/player/shadowingScore';
-import { getSubtitleText } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText } from '@/player/subtitles';
 
 export const LEVEL_INTERVAL_MS = 100;
 export const MIN_SECONDS = 0.1;
@@ -94,7 +94,7 @@ function translationOf(fields: Record<string, unknown>): string | undefined {
   for (const name of ['translation', 'zh']) {
     const value = fields[name];
     const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-    if (text) return text;
+    if (text) return displayCueText(text);
   }
   return undefined;
 }
@@ -112,7 +112,7 @@ export function toShadowingSegment(cue: unknown): ShadowingSegment {
   const segment: ShadowingSegment = {
     startSec,
     endSec: end === undefined ? startSec : toSeconds(end),
-    text: getSubtitleText(cue),
+    text: getSubtitleDisplayText(cue),
   };
   if (id) segment.subtitleId = id;
   const translation = translationOf(fields);

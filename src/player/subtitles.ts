@@ -527,6 +527,24 @@ export function getSubtitleText(cue: unknown): string {
   return value === undefined ? '' : toText(value).trim();
 }
 
+// SubRip's formatting marks: the HTML-like tags players honour (italic, bold, underline, strike,
+// font) and the override blocks that start with a backslash ("{\an8}", "{\i1}"). Anything else in
+// angle brackets or braces ("x < y", "{laughs}") is the line's own text and stays.
+const SUBRIP_MARKUP = /<\/?(?:i|b|u|s|font)(?:\s[^<>]*)?>|\{\\[^{}]*\}/gi;
+
+/**
+ * A cue line as it is drawn and as its words are tapped: without SubRip's formatting marks, trimmed.
+ * The stored cue keeps its text as read; only what is shown goes through here.
+ */
+export function displayCueText(line: string): string {
+  if (!line.includes('<') && !line.includes('{')) return line;
+  return line.replace(SUBRIP_MARKUP, '').trim();
+}
+
+/** The English line of a cue as it is drawn: `getSubtitleText` without formatting marks. */
+export const getSubtitleDisplayText = (cue: unknown): string =>
+  displayCueText(getSubtitleText(cue));
+
 /** The text of an optional word-list field: the value as text, "" when missing or falsy. */
 const wordField = (item: AnyRecord, name: string): string => {
   const value = item[name];

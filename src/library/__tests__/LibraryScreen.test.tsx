@@ -30,7 +30,7 @@ const routes = {
 };
 
 const picked = jest.mocked(getDocumentAsync);
-const pickOnce = (asset: { uri: string; name?: string; mimeType?: string }) =>
+const pickOnce = (asset: { uri: string; name?: string; mimeType?: string; size?: number }) =>
   picked.mockResolvedValueOnce({
     canceled: false,
     assets: [{ lastModified: 0, ...asset } as never],
@@ -66,7 +66,7 @@ const popup = () => within(screen.getByTestId('upload-backdrop'));
 const press = async (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 
-async function importFile(asset: { uri: string; name?: string; mimeType?: string }) {
+async function importFile(asset: { uri: string; name?: string; mimeType?: string; size?: number }) {
   await press(screen.getByText('上传音/视频'));
   pickOnce(asset);
   await press(popup().getByText('上传音/视频'));
@@ -195,6 +195,23 @@ describe('library: import and subtitles', () => {
     expect(item.mediaType).toBe('video');
     expect(item.localUri).toBe('file:///mock/cache/DocumentPicker/missing');
   });
+
+  test.each<[string, { size?: number }, string]>([
+    ['the picker tells its size', { size: 0 }, 'bytes'],
+    ['the file on the phone is empty', {}, ''],
+  ])(
+    'an empty file is refused, and nothing is listed or stored (%s)',
+    async (_how, size, bytes) => {
+      const asset = { ...AUDIO, ...size };
+      placeFile(AUDIO.uri, bytes);
+      await mount([]);
+      await importFile(asset);
+      await answerDialog('添加失败', '所选文件是空的（0 字节），请选择有效的音频或视频文件');
+      expect(await stored()).toEqual([]);
+      expect(screen.queryAllByTestId('media-row')).toHaveLength(0);
+      expect(popup().getByRole('button', { name: /上传字幕/ })).toBeDisabled();
+    },
+  );
 
   test.each<[string, () => Promise<void>, string[]]>([
     [

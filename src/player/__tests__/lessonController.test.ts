@@ -1,6 +1,10 @@
 import type { Course, Lesson } from '@/frame/apiTypes';
 import { parseSrt } from '@/library/mediaStore';
-import { canToggleMediaView } from '@/player/lessonController';
+import {
+  canToggleMediaView,
+  LOCAL_FILE_GONE_MESSAGE,
+  UNDECODABLE_FILE_MESSAGE,
+} from '@/player/lessonController';
 import { HOSTILE_FIELD_VALUES } from '@/test/hostileValues';
 import {
   createHarness,
@@ -401,6 +405,63 @@ describe('members-only lessons and guests', () => {
     expect(h.deps.loadLocalItem).toHaveBeenCalledWith('u1', 'local_9');
     expect(h.alerts).toEqual([{ message: '未找到该本地资源', title: '加载失败' }]);
     expect(h.state.lesson).toBeNull();
+  });
+
+  const BLOB = 'blob:http://localhost:8081/5b7c1f0e';
+  const SHARED = 'https://media.test/uploads/1700000000_talk.mp3';
+  const personal = (extra: Record<string, unknown> = {}) => ({
+    'u1/local_1': { title: 'Talk', localUri: BLOB, mediaType: 'audio', subtitles: cues, ...extra },
+  });
+
+  test('a personal file the player cannot decode is reported once, and nothing is renewed', async () => {
+    const h = await open({ routeId: 'local_1', localItems: personal() });
+    expect(h.state.mediaUri).toBe(BLOB);
+    h.player.fail({ message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    h.player.fail({ message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    await h.advance(20000);
+    h.player.fail({ message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    await h.settle();
+    expect(h.alerts).toEqual([{ message: UNDECODABLE_FILE_MESSAGE, title: '无法播放' }]);
+    expect(h.api.getSignedVideoUrl).not.toHaveBeenCalled();
+  });
+
+  test('a personal file that is gone, and never shared, is reported with its lesson still shown', async () => {
+    const h = await open({ routeId: 'local_1', localItems: personal(), goneFiles: [BLOB] });
+    expect(h.alerts).toEqual([{ message: LOCAL_FILE_GONE_MESSAGE, title: '无法播放' }]);
+    expect(h.state).toMatchObject({ mediaUri: null, cues: expect.any(Array) });
+    expect(h.state.lesson?.title).toBe('Talk');
+    expect(h.state.cues).toHaveLength(cues.length);
+    expect(h.players).toHaveLength(0);
+  });
+
+  test('a shared personal item whose file is gone plays its server copy, signed and renewed', async () => {
+    const exp = Math.floor(NOW / 1000) + 3600;
+    const signed = signedAt('/uploads/1700000000_talk.mp3', 't1', exp);
+    const h = await open({
+      routeId: 'local_1',
+      localItems: personal({ serverId: 'srv1', remoteUrl: ` ${SHARED} ` }),
+      goneFiles: [BLOB],
+      signed: () => signed,
+    });
+    expect(h.alerts).toEqual([]);
+    expect(h.api.getSignedVideoUrl).toHaveBeenCalledWith(SHARED);
+    expect(h.state).toMatchObject({ mediaUri: signed, isCached: false });
+    expect(h.player.uri).toBe(signed);
+    // An error of the server copy renews its address, as for any server medium.
+    h.player.fail({ message: 'network' });
+    await h.settle();
+    expect(h.api.getSignedVideoUrl).toHaveBeenCalledTimes(2);
+    expect(h.alerts).toEqual([]);
+  });
+
+  test('a personal file that is still there plays from the device even when it was shared', async () => {
+    const h = await open({
+      routeId: 'local_1',
+      localItems: personal({ serverId: 'srv1', remoteUrl: SHARED }),
+    });
+    expect(h.deps.deviceFile?.isAvailable).toHaveBeenCalledWith(BLOB);
+    expect(h.state).toMatchObject({ mediaUri: BLOB, isCached: true });
+    expect(h.api.getSignedVideoUrl).not.toHaveBeenCalled();
   });
 });
 

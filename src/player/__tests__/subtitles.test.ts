@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseSrt } from '@/library/mediaStore';
 import {
+  displayCueText,
   getSubtitleText,
   normalizeSubtitles,
   parseSRT,
@@ -296,6 +297,32 @@ describe('getSubtitleText', () => {
   test('a normalised cue with an empty text falls back to en', () => {
     const [normalised] = normalizeSubtitles([{ text: '', en: 'Hi' }]);
     expect(getSubtitleText(normalised)).toBe('Hi');
+  });
+});
+
+describe('displayCueText', () => {
+  test.each<[string, string]>([
+    ['<i>Good morning</i>', 'Good morning'],
+    ['<B>Loud</B> and <u>under</u>', 'Loud and under'],
+    ['<font color="#ffff00">Yellow</font>', 'Yellow'],
+    ['<font face=\'Arial\' size="20">Face</font>', 'Face'],
+    ['{\\an8}On top', 'On top'],
+    ['{\\i1}Slanted{\\i0}', 'Slanted'],
+    ['<i>First line</i>\n<i>second line</i>', 'First line\nsecond line'],
+    ['<i>早上好</i>', '早上好'],
+    // Text of the line itself, not markup.
+    ['x < y and y > z', 'x < y and y > z'],
+    ['{laughs} Really?', '{laughs} Really?'],
+    ['<3 you', '<3 you'],
+    ['<br>', '<br>'],
+    ['<i></i>', ''],
+  ])('%j is drawn as %j', (line, shown) => {
+    expect(displayCueText(line)).toBe(shown);
+  });
+
+  test('the stored cue keeps its marks', () => {
+    const [cue] = parseSRT('1\n00:00:01,000 --> 00:00:02,000\n<i>Hi</i>\n');
+    expect(cue.text).toBe('<i>Hi</i>');
   });
 });
 

@@ -99,6 +99,8 @@ export interface HarnessOptions {
   signed?: (path: string) => Promise<string | null> | string | null;
   cached?: Record<string, string>;
   localItems?: Record<string, Record<string, unknown>>;
+  /** Addresses of personal files that are gone from the device. */
+  goneFiles?: string[];
   user?: UserRecord | null;
   routeId?: string;
   path?: string;
@@ -156,6 +158,9 @@ export function createHarness(options: HarnessOptions = {}) {
     loadLocalItem: jest.fn(
       async (userKey: string, id: string) => localItems[`${userKey}/${id}`] ?? null,
     ),
+    deviceFile: {
+      isAvailable: jest.fn(async (address: string) => !options.goneFiles?.includes(address)),
+    },
     dialogs: {
       showAlert: async (message, opts) => {
         alerts.push({ message, title: opts?.title });

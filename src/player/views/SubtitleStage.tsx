@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '@/frame/apiTypes';
-import { getSubtitleText, type SubtitleCue } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
 import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';
@@ -63,7 +63,8 @@ const FLOAT_MS = 3000;
 const cueAt = (lesson: Lesson | null, index: number): SubtitleCue | undefined =>
   index >= 0 && Array.isArray(lesson?.subtitles) ? lesson.subtitles[index] : undefined;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? displayCueText(value.trim()) : '';
 
 /**
  * The band over the panel: the line being spoken in large letters (or, in blind listening, rings
@@ -216,7 +217,7 @@ function StageLines({
     <>
       {showsEnglish(subtitleMode) ? (
         <ClickableWordsText
-          text={getSubtitleText(cue)}
+          text={getSubtitleDisplayText(cue)}
           style={ENGLISH_STYLES[highlightSize]}
           onWordClick={onWordClick}
         />

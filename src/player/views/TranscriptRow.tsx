@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { getSubtitleText, type SubtitleCue } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';
 import {
   showsChinese,
@@ -25,7 +25,7 @@ const startOf = (cue: SubtitleCue): number => {
 
 const chineseOf = (cue: SubtitleCue): string => {
   for (const value of [cue.translation, cue.zh]) {
-    if (typeof value === 'string' && value.trim()) return value.trim();
+    if (typeof value === 'string' && value.trim()) return displayCueText(value.trim());
   }
   return '';
 };
@@ -73,7 +73,7 @@ export const TranscriptRow = memo(function TranscriptRow({
       </Pressable>
       {showsEnglish(subtitleMode) ? (
         <ClickableWordsText
-          text={getSubtitleText(cue)}
+          text={getSubtitleDisplayText(cue)}
           style={(isActive ? ENGLISH_ACTIVE : ENGLISH)[fontSize]}
           onWordClick={onWordClick}
         />
