@@ -87,18 +87,18 @@ describe('look-up', () => {
     search('morning');
     const card = within(await screen.findByTestId('review-dictionary-card'));
     const tap = () => fireEvent.press(card.getByLabelText('播放发音'));
-    const reportOfLastSound = (status: { error?: string; didJustFinish?: boolean }) => {
+    const reportOfLastSound = async (status: { error?: string; didJustFinish?: boolean }) => {
       const player = jest.mocked(createAudioPlayer).mock.results.at(-1)?.value;
       const [, listener] = player.addListener.mock.calls[0];
-      act(() => listener(status));
+      await act(async () => listener(status));
     };
     tap();
-    reportOfLastSound({ error: 'Source error: 404' });
+    await reportOfLastSound({ error: 'Source error: 404' });
     expect(card.getByText('发音播放失败')).toBeTruthy();
     // A new tap clears the note; a sound that plays brings none back.
     tap();
     expect(card.queryByText('发音播放失败')).toBeNull();
-    reportOfLastSound({ didJustFinish: true });
+    await reportOfLastSound({ didJustFinish: true });
     expect(card.queryByText('发音播放失败')).toBeNull();
   });
 
