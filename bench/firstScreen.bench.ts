@@ -158,11 +158,7 @@ async function main() {
     console.log('[first-screen] building this app and the template for the web');
     const appOut = path.join(work, 'out-app');
     const templateOut = path.join(work, 'out-template');
-    exportWeb(root, appOut, {
-      TESSARO_HOST: appOrigin,
-      TESSARO_DICTIONARY_URL: appOrigin,
-      TESSARO_VOICE_URL: appOrigin,
-    });
+    exportWeb(root, appOut, { TESSARO_HOST: appOrigin });
     exportWeb(template, templateOut);
 
     // The same file routes for both; the app's also answer its API.
