@@ -12,26 +12,34 @@ const env = (name: string, fallback: string): string => {
 
 const DEV_HOST = 'http://localhost:8787';
 
-export const buildSettings = () => ({
+export const buildSettings = () => {
   // The product's web host; the API lives under "<host>/api", media files at its root.
-  productHost: env('TESSARO_HOST', DEV_HOST),
-  productKey: env('TESSARO_PRODUCT_KEY', 'tessaro-dev-product'),
-  adminApiKey: env('TESSARO_ADMIN_API_KEY', ''),
-  membershipApiKey: env('TESSARO_MEMBERSHIP_API_KEY', ''),
-  // Sent as "x-api-key" when neither key above is set.
-  apiKeyPlaceholder: env('TESSARO_API_KEY_PLACEHOLDER', 'tessaro-dev-placeholder-key'),
-  dictionaryBaseUrl: env('TESSARO_DICTIONARY_URL', DEV_HOST),
-  dictionaryKey: env('TESSARO_DICTIONARY_KEY', 'dev-dictionary-key-000000000000000000000000000000'),
-  voiceBaseUrl: env('TESSARO_VOICE_URL', DEV_HOST),
-  supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
-  serviceUrl: env('TESSARO_SERVICE_URL', 'https://service.tessaro.example/contact'),
-  // The player's picture for a lesson without a cover: 800 by 450, the dark theme with a cyan
-  // caption, from an outside placeholder-image service (the stand-in serves one of the same form).
-  placeholderCoverUrl: env(
-    'TESSARO_PLACEHOLDER_COVER_URL',
-    'https://placehold.co/800x450/0f172a/06b6d4.png?text=Audio+Lesson',
-  ),
-});
+  const productHost = env('TESSARO_HOST', DEV_HOST);
+  return {
+    productHost,
+    productKey: env('TESSARO_PRODUCT_KEY', 'tessaro-dev-product'),
+    adminApiKey: env('TESSARO_ADMIN_API_KEY', ''),
+    membershipApiKey: env('TESSARO_MEMBERSHIP_API_KEY', ''),
+    // Sent as "x-api-key" when neither key above is set.
+    apiKeyPlaceholder: env('TESSARO_API_KEY_PLACEHOLDER', 'tessaro-dev-placeholder-key'),
+    // The stand-in serves the dictionary and the pronunciation audio on the host too, so a build
+    // pointed at another host (a phone reaching this machine) finds them there without more settings.
+    dictionaryBaseUrl: env('TESSARO_DICTIONARY_URL', productHost),
+    dictionaryKey: env(
+      'TESSARO_DICTIONARY_KEY',
+      'dev-dictionary-key-000000000000000000000000000000',
+    ),
+    voiceBaseUrl: env('TESSARO_VOICE_URL', productHost),
+    supportEmail: env('TESSARO_SUPPORT_EMAIL', 'support@tessaro.example'),
+    serviceUrl: env('TESSARO_SERVICE_URL', 'https://service.tessaro.example/contact'),
+    // The player's picture for a lesson without a cover: 800 by 450, the dark theme with a cyan
+    // caption, from an outside placeholder-image service (the stand-in serves one of the same form).
+    placeholderCoverUrl: env(
+      'TESSARO_PLACEHOLDER_COVER_URL',
+      'https://placehold.co/800x450/0f172a/06b6d4.png?text=Audio+Lesson',
+    ),
+  };
+};
 
 export type BuildSettings = ReturnType<typeof buildSettings>;
 

@@ -2,6 +2,9 @@
  * Time to the first Chinese text of the first screen, in headless Chromium, on this machine and on
  * an emulated slow link, beside Expo's default template built as a single-page app. Both builds
  * are served the same way, by the stand-in's file routes (compressed), and measured in turns.
+ * Every load is cold: a fresh browser context, with nothing cached. One load says little on a
+ * busy machine, so each side's figure is the median of `runs` loads (9 by default), the two sides
+ * taking turns in alternating order.
  *
  *   npx tsx bench/firstScreen.bench.ts [runs]
  *
@@ -22,7 +25,7 @@ import { buildServer } from '../server/app';
 import { defaultTemplate } from './defaultTemplate';
 
 const root = path.resolve(__dirname, '..');
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 9);
 const TARGET_RATIO = 1.2;
 
 // Chromium's DevTools preset "3G": 1.6 Mbit/s down, 750 kbit/s up, 562.5 ms round trip.
@@ -158,11 +161,7 @@ async function main() {
     console.log('[first-screen] building this app and the template for the web');
     const appOut = path.join(work, 'out-app');
     const templateOut = path.join(work, 'out-template');
-    exportWeb(root, appOut, {
-      TESSARO_HOST: appOrigin,
-      TESSARO_DICTIONARY_URL: appOrigin,
-      TESSARO_VOICE_URL: appOrigin,
-    });
+    exportWeb(root, appOut, { TESSARO_HOST: appOrigin });
     exportWeb(template, templateOut);
 
     // The same file routes for both; the app's also answer its API.
@@ -192,17 +191,20 @@ async function main() {
     let missed = false;
     for (const link of [
       { label: 'this machine', slow: false, runs: RUNS },
-      { label: 'emulated 3G link', slow: true, runs: Math.max(3, Math.ceil(RUNS / 2)) },
+      { label: 'emulated 3G link', slow: true, runs: RUNS },
     ]) {
       // One warm-up each, so the server's compression cache and the disk are not measured.
       for (const target of targets) await measure(browser, target.url, target.pattern, false);
       const samples = targets.map(() => [] as Sample[]);
       for (let run = 0; run < link.runs; run++) {
-        for (const [index, target] of targets.entries()) {
+        // Alternating order, so neither side always runs just after the other.
+        const order = run % 2 ? [1, 0] : [0, 1];
+        for (const index of order) {
+          const target = targets[index];
           samples[index].push(await measure(browser, target.url, target.pattern, link.slow));
         }
       }
-      console.log(`\n${link.label} (${link.runs} runs each, interleaved)`);
+      console.log(`\n${link.label}: median of ${link.runs} cold loads each, interleaved`);
       const medians = samples.map((list) => median(list.map((s) => s.firstText)));
       for (const [index, target] of targets.entries()) {
         const times = samples[index].map((s) => s.firstText);

@@ -5,7 +5,8 @@
  * so the cues are those the app works with. Playback runs on with a seek every two minutes to
  * another place of the lesson; the three lessons take turns, round after round, and each round's
  * time per report gives the min and the median. Then an hour of reports runs on the largest
- * lesson with the heap measured after a collection every ten minutes.
+ * lesson with the heap measured after a collection every ten minutes. Each lesson's cues cover it
+ * alike, so the share of reports with an active cue (printed) is the same for every size.
  *
  *   node --expose-gc --import tsx bench/player.bench.ts     (npm run bench passes the flag)
  *
@@ -25,12 +26,18 @@ const REQUIRED_PER_SECOND = 1_000_000;
 const FLAT_WITHIN = 1.5;
 const HEAP_GROWTH_LIMIT = 1024 * 1024;
 
-/** Cues of 2.5 s with 0.5 s gaps, as the server sends them (seconds, bilingual). */
+/**
+ * A cue time as the server may send it: the reader takes a number above 10000 for milliseconds,
+ * so a time past 10,000 s goes out in milliseconds and every lesson keeps its cues where they are.
+ */
+const serverTime = (seconds: number) => (seconds > 10000 ? seconds * 1000 : seconds);
+
+/** Cues of 2.5 s with 0.5 s gaps, as the server sends them (bilingual). */
 const serverCues = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
     _id: `cue-${i}`,
-    start: i * 3,
-    end: i * 3 + 2.5,
+    start: serverTime(i * 3),
+    end: serverTime(i * 3 + 2.5),
     en: `Line ${i + 1}: the quick brown fox jumps over the lazy dog.`,
     zh: `第 ${i + 1} 行：敏捷的棕色狐狸跳过了懒狗。`,
   }));
@@ -93,7 +100,9 @@ async function lessonOf(cues: number) {
   const loaded = events as MediaPlayerEvents | null;
   if (!loaded) throw new Error('the lesson did not load');
   loaded.onLoad();
-  if (controller.getSnapshot().cues.length !== cues) throw new Error('the cues were not read');
+  const read = controller.getSnapshot().cues;
+  if (read.length !== cues) throw new Error('the cues were not read');
+  if (read[cues - 1].start !== (cues - 1) * 3) throw new Error('the cue times were misread');
 
   let redraws = 0;
   controller.subscribe(() => (redraws += 1));
@@ -101,12 +110,19 @@ async function lessonOf(cues: number) {
   let positionMs = 0;
   let reports = 0;
   let seed = cues;
+  let tallied = 0;
+  let active = 0;
   return {
     controller,
     cues,
     redraws: () => redraws,
-    /** Sends `count` reports, as playback with a seek every two minutes produces them. */
-    play(count: number) {
+    /** The share of the tallied reports after which a cue was active. */
+    activeShare: () => active / tallied,
+    /**
+     * Sends `count` reports, as playback with a seek every two minutes produces them; `tally`
+     * counts the reports that leave a cue active (the warm-up does, the timed rounds do not).
+     */
+    play(count: number, tally = false) {
       for (let i = 0; i < count; i++) {
         clock += REPORT_MS;
         reports += 1;
@@ -124,6 +140,10 @@ async function lessonOf(cues: number) {
           durationMillis: durationMs,
           didJustFinish: false,
         });
+        if (tally) {
+          tallied += 1;
+          if (controller.getSnapshot().activeIndex >= 0) active += 1;
+        }
       }
     },
   };
@@ -141,7 +161,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function main() {
   const lessons = await Promise.all([500, 5_000, 50_000].map(lessonOf));
-  for (const lesson of lessons) lesson.play(ROUND_REPORTS); // warm-up
+  for (const lesson of lessons) lesson.play(ROUND_REPORTS, true); // warm-up
   await settle();
   const samples = lessons.map((): number[] => []);
   for (let round = 0; round < ROUNDS; round++) {
@@ -167,7 +187,8 @@ async function main() {
     const redrawsPerSecond = lesson.redraws() / (((ROUNDS + 1) * ROUND_REPORTS * REPORT_MS) / 1000);
     console.log(
       `  ${format(lesson.cues).padStart(6)} cues: median ${format(rate).padStart(10)} reports/s, ` +
-        `best ${format(perSecond(best)).padStart(10)}; ${redrawsPerSecond.toFixed(1)} redraws/s`,
+        `best ${format(perSecond(best)).padStart(10)}; ${redrawsPerSecond.toFixed(1)} redraws/s, ` +
+        `${(lesson.activeShare() * 100).toFixed(0)} % of reports with an active cue`,
     );
     missed ||= rate < REQUIRED_PER_SECOND;
   });

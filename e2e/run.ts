@@ -39,8 +39,6 @@ async function main() {
           CI: '1',
           TMPDIR: cacheDir,
           TESSARO_HOST: origin,
-          TESSARO_DICTIONARY_URL: origin,
-          TESSARO_VOICE_URL: origin,
           TESSARO_PLACEHOLDER_COVER_URL: `${origin}/placeholder/800x450/0f172a/06b6d4?text=Audio+Lesson`,
         },
       },

@@ -1,1 +1,5 @@
-export { NotFoundScreen as default } from '@/catalogue/NotFoundScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/NotFoundScreen').then((module) => module.NotFoundScreen),
+);

@@ -1,1 +1,5 @@
-export { AboutScreen as default } from '@/profile/AboutScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/AboutScreen').then((module) => module.AboutScreen),
+);

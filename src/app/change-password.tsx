@@ -1,1 +1,5 @@
-export { ChangePasswordScreen as default } from '@/profile/ChangePasswordScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/ChangePasswordScreen').then((module) => module.ChangePasswordScreen),
+);

@@ -1,1 +1,5 @@
-export { ComplaintReportScreen as default } from '@/profile/ComplaintReportScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/ComplaintReportScreen').then((module) => module.ComplaintReportScreen),
+);

@@ -1,1 +1,5 @@
-export { DeleteAccountScreen as default } from '@/profile/DeleteAccountScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/DeleteAccountScreen').then((module) => module.DeleteAccountScreen),
+);

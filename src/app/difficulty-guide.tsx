@@ -1,1 +1,5 @@
-export { DifficultyGuideScreen as default } from '@/catalogue/DifficultyGuideScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/DifficultyGuideScreen').then((module) => module.DifficultyGuideScreen),
+);

@@ -1,1 +1,5 @@
-export { EditProfileScreen as default } from '@/profile/EditProfileScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
+);

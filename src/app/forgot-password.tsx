@@ -1,1 +1,5 @@
-export { ForgotPasswordScreen as default } from '@/signin/ForgotPasswordScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/signin/ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen),
+);

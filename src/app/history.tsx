@@ -1,1 +1,5 @@
-export { HistoryScreen as default } from '@/catalogue/HistoryScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/HistoryScreen').then((module) => module.HistoryScreen),
+);

@@ -1,1 +1,5 @@
-export { MediaAgreementScreen as default } from '@/library/MediaAgreementScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/library/MediaAgreementScreen').then((module) => module.MediaAgreementScreen),
+);

@@ -1,1 +1,5 @@
-export { ModalScreen as default } from '@/profile/ModalScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/ModalScreen').then((module) => module.ModalScreen),
+);

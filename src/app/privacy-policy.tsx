@@ -1,1 +1,5 @@
-export { PrivacyPolicyScreen as default } from '@/signin/PrivacyPolicyScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/signin/PrivacyPolicyScreen').then((module) => module.PrivacyPolicyScreen),
+);

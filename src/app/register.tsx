@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/signin/RegisterScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/signin/RegisterScreen').then((module) => module.RegisterScreen),
+);

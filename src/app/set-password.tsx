@@ -1,1 +1,5 @@
-export { SetPasswordScreen as default } from '@/signin/SetPasswordScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/signin/SetPasswordScreen').then((module) => module.SetPasswordScreen),
+);

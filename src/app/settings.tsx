@@ -1,1 +1,5 @@
-export { SettingsScreen as default } from '@/profile/SettingsScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/SettingsScreen').then((module) => module.SettingsScreen),
+);

@@ -1,1 +1,5 @@
-export { SupportScreen as default } from '@/profile/SupportScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/SupportScreen').then((module) => module.SupportScreen),
+);

@@ -1,1 +1,5 @@
-export { UserAgreementScreen as default } from '@/signin/UserAgreementScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/signin/UserAgreementScreen').then((module) => module.UserAgreementScreen),
+);

@@ -2,13 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthGuard } from './AuthGuard';
 import { useTabsBeneathInHistory } from './browserHistory';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { GradientBackground } from './GradientBackground';
+import { isPublicRouteName } from './guardRules';
 import { ModalProvider } from './ModalProvider';
 import { useRootNavigatorForReplace } from './navigation';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
@@ -53,7 +54,15 @@ export function RootLayoutNav() {
   const { isLoading, user } = useAuth();
   const pathname = usePathname();
   useRootNavigatorForReplace();
-  useTabsBeneathInHistory({ isLoading, signedIn: user !== null });
+  const signedIn = user !== null;
+  useTabsBeneathInHistory({ isLoading, signedIn });
+  // A guest's guarded screen is replaced by the sign-in page as soon as the navigator is up:
+  // drawing it first only delays that page (and loads its code) for nothing.
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+      signedIn || isPublicRouteName(route.name) ? children : <></>,
+    [signedIn],
+  );
 
   if (isLoading) {
     return (
@@ -74,6 +83,7 @@ export function RootLayoutNav() {
         <PrivacyConsentGate isAgreementPage={AGREEMENT_PAGES.has(pathname)} />
         <AuthGuard />
         <Stack
+          screenLayout={screenLayout}
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: 'transparent' },

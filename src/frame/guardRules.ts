@@ -13,6 +13,11 @@ export function isPublicRoute(pathname: string, segments: readonly string[]): bo
   return SIGN_IN_SEGMENTS.includes(segments[0] ?? '') || isAgreementPath(pathname);
 }
 
+/** The same rule for a route of the root stack, by its name ("login", "(tabs)", "lesson/[id]"). */
+export function isPublicRouteName(name: string): boolean {
+  return isPublicRoute(`/${name}`, [name]);
+}
+
 export interface GuardInput {
   isLoading: boolean;
   signedIn: boolean;

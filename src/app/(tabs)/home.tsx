@@ -1,1 +1,5 @@
-export { HomeScreen as default } from '@/catalogue/HomeScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/HomeScreen').then((module) => module.HomeScreen),
+);

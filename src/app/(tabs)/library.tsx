@@ -1,1 +1,5 @@
-export { LibraryScreen as default } from '@/library/LibraryScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/library/LibraryScreen').then((module) => module.LibraryScreen),
+);

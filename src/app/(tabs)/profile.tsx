@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/profile/ProfileScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/profile/ProfileScreen').then((module) => module.ProfileScreen),
+);

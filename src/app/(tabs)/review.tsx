@@ -1,1 +1,5 @@
-export { ReviewScreen as default } from '@/library/ReviewScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/library/ReviewScreen').then((module) => module.ReviewScreen),
+);

@@ -1,1 +1,5 @@
-export { StatsScreen as default } from '@/catalogue/StatsScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/StatsScreen').then((module) => module.StatsScreen),
+);

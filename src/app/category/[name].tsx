@@ -1,1 +1,5 @@
-export { CategoryScreen as default } from '@/catalogue/CategoryScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/CategoryScreen').then((module) => module.CategoryScreen),
+);

@@ -1,1 +1,5 @@
-export { MediaDetailScreen as default } from '@/library/MediaDetailScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/library/MediaDetailScreen').then((module) => module.MediaDetailScreen),
+);

@@ -1,1 +1,5 @@
-export { CourseDetailScreen as default } from '@/catalogue/CourseDetailScreen';
+import { lazyScreen } from '@/frame/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/catalogue/CourseDetailScreen').then((module) => module.CourseDetailScreen),
+);

@@ -62,7 +62,6 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${port}`;
   // The client reads its settings once, when it loads: point it at this server first.
   process.env.TESSARO_HOST = origin;
-  process.env.TESSARO_DICTIONARY_URL = origin;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   client = require('@/frame/api');
   ({ api } = client);

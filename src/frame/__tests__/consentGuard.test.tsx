@@ -35,6 +35,26 @@ describe('sign-in guard', () => {
     expect(result.getSearchParams()).toEqual({ redirectTo: '/lesson/42' });
   });
 
+  test('a guest on a guarded path is sent to sign in without the guarded screens being drawn', async () => {
+    const drawn: string[] = [];
+    const probe = (name: string) =>
+      function Probe() {
+        drawn.push(name);
+        return <Text>{`screen:${name}`}</Text>;
+      };
+    for (const path of ['/', '/lesson/42']) {
+      drawn.length = 0;
+      const result = await mountApp(path, {
+        '(tabs)/index': probe('index'),
+        'lesson/[id]': probe('lesson'),
+      });
+      expect(result.getPathname()).toBe('/login');
+      expect(screen.getByText('我是老用户')).toBeTruthy();
+      expect(drawn).toEqual([]);
+      result.unmount();
+    }
+  });
+
   test('a guard drawn before the navigator acts once the navigator is up', async () => {
     // A layout whose stack comes a moment after the guard: a navigation sent before the
     // navigator is up would be lost.
