@@ -33,6 +33,39 @@ test('a deep link goes back to the tab group, and the browser then leaves as fro
   });
 });
 
+test("the browser's back undoes tab switches one by one before it leaves the site", async () => {
+  await withApp({ signedInAs: signedIn }, async ({ page }) => {
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    const selectedTab = async () => {
+      const text = await page.locator('[role="tab"][aria-selected="true"]').innerText();
+      return TAB_TITLES.find((title) => text.includes(title));
+    };
+    // 发现 → 统计 → 首页 → 发现
+    for (const index of [4, 0, 1]) {
+      await tabs.nth(index).click();
+      await page.waitForFunction(
+        (i) =>
+          document.querySelectorAll('[role="tab"]')[i]?.getAttribute('aria-selected') === 'true',
+        index,
+      );
+    }
+    const seen: [string, string | undefined][] = [];
+    for (let step = 0; step < 3; step += 1) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      seen.push([new URL(page.url()).pathname, await selectedTab()]);
+    }
+    assert.deepEqual(seen, [
+      ['/home', '首页'],
+      ['/stats', '统计'],
+      ['/', '发现'],
+    ]);
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  });
+});
+
 test('an unknown path shows the unmatched-path screen', async () => {
   await withApp({ signedInAs: signedIn, path: '/no/such/page' }, async ({ page }) => {
     await page.getByText("This screen doesn't exist.").waitFor();
