@@ -72,6 +72,20 @@ test('an unknown path shows the unmatched-path screen', async () => {
   });
 });
 
+test('a path of three leading slashes is an unknown path of this site, for users and guests', async () => {
+  await withApp({ signedInAs: signedIn, path: '///host/x?q=1' }, async ({ page }) => {
+    await page.getByText("This screen doesn't exist.").waitFor();
+    assert.equal(new URL(page.url()).origin, BASE_URL);
+    assert.equal(new URL(page.url()).pathname, '/host/x');
+  });
+  await withApp({ path: '///host/x' }, async ({ page }) => {
+    await page.waitForURL((url) => url.pathname === '/login');
+    const redirectTo = new URL(page.url()).searchParams.get('redirectTo') ?? '';
+    assert.equal(decodeURIComponent(redirectTo), '/host/x');
+    await page.getByText('我是老用户').waitFor();
+  });
+});
+
 test('after visiting all six tabs exactly one scene is drawn, over the gradient', async () => {
   await withApp({ signedInAs: signedIn }, async ({ page }) => {
     const tabs = page.getByRole('tab');
