@@ -33,9 +33,56 @@ test('a deep link goes back to the tab group, and the browser then leaves as fro
   });
 });
 
+test("the browser's back undoes tab switches one by one before it leaves the site", async () => {
+  await withApp({ signedInAs: signedIn }, async ({ page }) => {
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    const selectedTab = async () => {
+      const text = await page.locator('[role="tab"][aria-selected="true"]').innerText();
+      return TAB_TITLES.find((title) => text.includes(title));
+    };
+    // 发现 → 统计 → 首页 → 发现
+    for (const index of [4, 0, 1]) {
+      await tabs.nth(index).click();
+      await page.waitForFunction(
+        (i) =>
+          document.querySelectorAll('[role="tab"]')[i]?.getAttribute('aria-selected') === 'true',
+        index,
+      );
+    }
+    const seen: [string, string | undefined][] = [];
+    for (let step = 0; step < 3; step += 1) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      seen.push([new URL(page.url()).pathname, await selectedTab()]);
+    }
+    assert.deepEqual(seen, [
+      ['/home', '首页'],
+      ['/stats', '统计'],
+      ['/', '发现'],
+    ]);
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  });
+});
+
 test('an unknown path shows the unmatched-path screen', async () => {
   await withApp({ signedInAs: signedIn, path: '/no/such/page' }, async ({ page }) => {
     await page.getByText("This screen doesn't exist.").waitFor();
+  });
+});
+
+test('a path of three leading slashes is an unknown path of this site, for users and guests', async () => {
+  await withApp({ signedInAs: signedIn, path: '///host/x?q=1' }, async ({ page }) => {
+    await page.getByText("This screen doesn't exist.").waitFor();
+    assert.equal(new URL(page.url()).origin, BASE_URL);
+    assert.equal(new URL(page.url()).pathname, '/host/x');
+  });
+  await withApp({ path: '///host/x' }, async ({ page }) => {
+    await page.waitForURL((url) => url.pathname === '/login');
+    const redirectTo = new URL(page.url()).searchParams.get('redirectTo') ?? '';
+    assert.equal(decodeURIComponent(redirectTo), '/host/x');
+    await page.getByText('我是老用户').waitFor();
   });
 });
 

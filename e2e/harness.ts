@@ -73,6 +73,8 @@ export interface AppOptions {
   microphone?: boolean;
   /** The window's size; a phone's (414 x 896) by default. */
   viewport?: { width: number; height: number };
+  /** A phone's touch screen: touch events, and the browser's own gestures on them. */
+  touch?: boolean;
 }
 
 export interface AppHandle {
@@ -122,6 +124,7 @@ export async function withApp(
   ).newContext({
     viewport: options.viewport ?? { width: 414, height: 896 },
     locale: 'zh-CN',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (options.microphone) await context.grantPermissions(['microphone'], { origin: BASE_URL });
   const problems: string[] = [];

@@ -3,7 +3,8 @@
  * stand-in and the next lesson follows, a protected address is signed and renewed, the video is
  * fitted and centred in its box at every width, a browser's autoplay rule leaves the lesson
  * waiting for one tap without a page error, a members-only lesson plays nothing, a lesson
- * answer that comes too late is given up, and the player's code is fetched only with a lesson.
+ * answer that comes too late is given up, the player's code is fetched only with a lesson, and
+ * on a touch screen sideways swipes stay in the lesson while the seek track keeps its drag.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -121,6 +122,80 @@ test('a protected address is signed, played with its token and renewed before it
       (await mediaTime(page)) > 16 ? true : undefined,
     );
   });
+});
+
+/** A one-finger swipe on a touch screen between two points of the page, in `steps` moves. */
+async function swipe(page: Page, from: [number, number], to: [number, number], steps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    // A slow swipe gives the page a frame between moves; a flick gives it none.
+    if (steps > 3) await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test("on a touch screen a sideways swipe on the player's content stays in the lesson", async () => {
+  await withApp(
+    { signedInAs: LILY, touch: true, viewport: { width: 390, height: 844 } },
+    async ({ page }) => {
+      await page.getByRole('tab').first().waitFor();
+      // A page of the site beneath the lesson, where the browser's own back would go.
+      await page.goto(page.url().replace(/\/$/, '/lesson/c101-l1'));
+      await until('playback', async () => ((await mediaTime(page)) > 0.5 ? true : undefined));
+      const onLesson = () => assert.equal(new URL(page.url()).pathname, '/lesson/c101-l1');
+
+      for (const [testId, steps] of [
+        ['subtitle-stage', 10],
+        ['vocabulary-list', 10],
+        ['player-toolbar', 10],
+        ['media-box', 2],
+        // A flick along the bar, from its left end to its middle.
+        ['playback-track', 2],
+      ] as const) {
+        const box = (await page.getByTestId(testId).boundingBox())!;
+        const y = box.y + box.height / 2;
+        const end = testId === 'playback-track' ? box.x + box.width / 2 : box.x + box.width - 5;
+        await swipe(page, [box.x + 5, y], [end, y], steps);
+        await page.waitForTimeout(800);
+        onLesson();
+      }
+
+      // The track keeps its drag: paused, then let go at three quarters of the lesson (73 s).
+      await page.getByTestId('playback-toggle').tap();
+      const track = (await page.getByTestId('playback-track').boundingBox())!;
+      const y = track.y + track.height / 2;
+      await swipe(page, [track.x + 0.1 * track.width, y], [track.x + 0.75 * track.width, y], 10);
+      await until('the seek', async () => {
+        const at = await mediaTime(page);
+        return Math.abs(at - 0.75 * 73) < 2 ? true : undefined;
+      });
+
+      // Up and down is still the browser's: the transcript scrolls under the finger.
+      // A tap this soon after a fast drag is taken by the browser for one that stops a fling.
+      await page.waitForTimeout(1000);
+      await page
+        .getByTestId('stage-controls')
+        .getByRole('button', { name: 'T', exact: true })
+        .tap();
+      const list = page.getByTestId('transcript-list');
+      await list.waitFor();
+      const before = await list.evaluate((node) => node.scrollTop);
+      const rows = (await list.boundingBox())!;
+      const x = rows.x + rows.width / 2;
+      await swipe(page, [x, rows.y + rows.height - 10], [x, rows.y + 10], 10);
+      await until('the transcript to scroll', async () =>
+        (await list.evaluate((node) => node.scrollTop)) > before ? true : undefined,
+      );
+      onLesson();
+    },
+  );
 });
 
 test('a members-only lesson shows its notice and loads no media', async () => {

@@ -1,14 +1,14 @@
 /**
  * Consent, the sign-in guard and every way into an account, in the browser against the stand-in:
  * password and SMS-code sign-in, the set-password offer, registration, forgot-password, a reload
- * of a stored session and sign-out.
+ * of a stored session, a user refresh that brings no user, and sign-out.
  */
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, control, E2E_SMS_CODE, withApp } from './harness';
+import { BASE_URL, control, E2E_SMS_CODE, until, withApp } from './harness';
 
 const LILY = { phone: '13800000001', password: 'Passw0rd!' };
 const NO_PASSWORD = '13800000002';
@@ -303,5 +303,30 @@ test('a reload keeps the session on 发现, and sign-out returns to sign-in keep
     assert.equal(await readStore('user'), null);
     assert.equal(await readStore('privacy_consent_v2'), '1');
     assert.equal(await consentDialog(page).count(), 0);
+  });
+});
+
+test('a user refresh answered with an error record keeps the user, also after a reload', async () => {
+  await withApp({ signedInAs: LILY }, async ({ page, readStore }) => {
+    await waitForTabs(page);
+    const storedBefore = await readStore('user');
+    await control.addRule({
+      method: 'GET',
+      pathPrefix: '/api/auth/user/',
+      body: { code: 500, message: '服务器内部错误' },
+    });
+    await control.clearRequests();
+    // The player refreshes the user as it gains focus; the answer is 200 with no user in it.
+    await page.goto(`${BASE_URL}/lesson/c101-l1`);
+    await until('the refresh', async () => {
+      const sent = await control.requests();
+      return sent.some((request) => request.url.includes('/api/auth/user/')) || undefined;
+    });
+    await page.waitForTimeout(300);
+    assert.equal(await readStore('user'), storedBefore);
+
+    await control.clearRules();
+    await page.goto(`${BASE_URL}/profile`);
+    await page.getByText('Lily', { exact: true }).filter({ visible: true }).first().waitFor();
   });
 });

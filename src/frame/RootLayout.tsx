@@ -91,6 +91,9 @@ export function RootLayoutNav() {
           }}
         >
           <Stack.Screen name="(tabs)" />
+          {/* A sideways swipe on the player's content (a drag on its seek track among them) stays
+              the player's; the edge gesture still goes back. */}
+          <Stack.Screen name="lesson/[id]" options={{ fullScreenGestureEnabled: false }} />
           <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
         </Stack>
       </View>

@@ -33,8 +33,11 @@ const renderScene = ({ children }: { children: ReactNode }) => <TabScene>{childr
 export default function TabLayout() {
   return (
     // 发现 is the second tab but the one the group opens, also when created beneath a deep link.
+    // Every tab switch is a step of its own that back undoes, so in a browser each one is an
+    // entry of the history and back does not leave the site while there are steps to undo.
     <Tabs
       initialRouteName="index"
+      backBehavior="fullHistory"
       screenLayout={renderScene}
       screenOptions={{
         headerShown: false,

@@ -1,5 +1,7 @@
 import type { LoginCredentials as Credentials, LoginResponse, UserRecord } from './apiTypes';
+import { isRecord } from './records';
 import type { DeviceStore } from './storageTypes';
+import { readUserRecord } from './userRecords';
 
 export type { LoginCredentials as Credentials, UserRecord } from './apiTypes';
 
@@ -12,7 +14,8 @@ export interface SessionDeps<R extends LoginResponse> {
   store: DeviceStore;
   apiBaseUrl: string;
   login(credentials: Credentials): Promise<R>;
-  getUser(id: string | number): Promise<UserRecord | null | undefined>;
+  /** The server's answer as it came; the session reads it as a user record. */
+  getUser(id: string | number): Promise<unknown>;
   /** Replaces the current route; used by sign-out. */
   replaceRoute(path: string): void;
   warn(message: string, error: unknown): void;
@@ -62,10 +65,10 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
       }
       const saved = await store.getItem('user');
       if (saved !== null) {
-        const user = JSON.parse(saved) as UserRecord;
-        // A stored "null" or a bare value is no user.
-        if (user && typeof user === 'object') {
-          setUser(user);
+        const user: unknown = JSON.parse(saved);
+        // A stored "null", list or bare value is no user.
+        if (isRecord(user)) {
+          setUser(user as UserRecord);
           const id = restoredUserId(user);
           if (id !== null) await store.setItem('user_id', id);
         }
@@ -124,8 +127,10 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
       if (!current || !present(current.id)) return;
       const sentIn = epoch;
       try {
-        const fresh = await deps.getUser(current.id as string | number);
-        if (!fresh || typeof fresh !== 'object' || Object.keys(fresh).length === 0) return;
+        // An answer with a good status that is no user (an error record, a list, a record
+        // without id) would otherwise replace the user and be restored at every start.
+        const fresh = readUserRecord(await deps.getUser(current.id as string | number));
+        if (!fresh) throw new Error('the answer is not a user record');
         // Sent for a session that has ended or is ending: the answer is no longer this user's.
         if (sentIn !== epoch || signingOut > 0) return;
         set({ user: fresh });

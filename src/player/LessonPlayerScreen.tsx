@@ -47,6 +47,7 @@ import { ShadowingPracticeModal } from '@/player/ShadowingPracticeModal';
 import { SleepTimerModal } from '@/player/SleepTimerModal';
 import { useStoreSelector, type ExternalStore } from '@/player/storeSelector';
 import type { SubtitleCue } from '@/player/subtitles';
+import { KEEP_SIDEWAYS_SWIPES } from '@/player/touchBehaviour';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { CaptionMarquee } from '@/player/views/CaptionMarquee';
 import { DictionaryPanel } from '@/player/views/DictionaryPanel';
@@ -244,7 +245,10 @@ function LessonLayout({ services, panel }: { services: PlayerServices; panel: Pa
   const slot: SlotProps = { controller, words: services.words, actions, panel };
   const toolbar = <ToolbarSlot {...slot} />;
   return (
-    <View style={styles.fill} testID={wide ? 'player-wide' : 'player-narrow'}>
+    <View
+      style={[styles.fill, KEEP_SIDEWAYS_SWIPES]}
+      testID={wide ? 'player-wide' : 'player-narrow'}
+    >
       <GradientBackground />
       <View style={[styles.fill, wide && styles.row]}>
         <View style={wide ? styles.mainColumnWide : styles.mainColumn} testID="main-column">

@@ -120,6 +120,21 @@ describe('navigation frame', () => {
     },
   );
 
+  test('back walks the tabs visited in reverse and stops on the one the app opened with', async () => {
+    await signedIn();
+    const result = await mount('/');
+    for (const title of ['统计', '首页']) {
+      await act(async () => fireEvent.press(screen.getByText(title)));
+    }
+    expect(result.getPathname()).toBe('/home');
+    const path = async () => {
+      await act(async () => router.back());
+      return result.getPathname();
+    };
+    expect([await path(), await path()]).toEqual(['/stats', '/']);
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test('signing out keeps the frame up and replaces the route with /login', async () => {
     await signedIn();
     const result = await mount('/lesson/x');

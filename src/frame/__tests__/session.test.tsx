@@ -58,6 +58,13 @@ describe('restoring the stored session', () => {
     expect(await storage.getItem('user_id')).toBe(id);
   });
 
+  test.each(['[{"id":1}]', 'null', '7'])('a stored %s is no user', async (text) => {
+    await storage.setItem('user', text);
+    const { session } = setup();
+    await session.restore();
+    expect(session.getState()).toEqual({ user: null, isLoading: false });
+  });
+
   test('a stored text that is not JSON is logged, leaves no user and stays stored', async () => {
     await storage.setItem('user', 'not json');
     const { session, deps } = setup();
@@ -160,6 +167,23 @@ describe('refreshing the user', () => {
     await session.signIn({ phone: '1', code: '2' });
     await session.refreshUser();
     expect(session.getState().user).toMatchObject({ username: 'amy' });
+    expect(deps.warn).toHaveBeenCalledWith('Failed to refresh user:', expect.any(Error));
+  });
+
+  test.each([
+    ['an error record', { code: 500, message: '服务器错误' }],
+    ['a list', [{ id: 7, username: 'fresh' }]],
+    ['a record without id', { _id: 'm7', username: 'fresh' }],
+    ['a record with an empty id', { id: '', username: 'fresh' }],
+    ['an empty record', {}],
+    ['nothing', null],
+  ])('an answer that is %s is a failed refresh', async (_n, answer) => {
+    const { session, deps } = setup({ getUser: jest.fn().mockResolvedValue(answer) });
+    await session.signIn({ phone: '1', code: '2' });
+    const storedBefore = await storage.getItem('user');
+    await session.refreshUser();
+    expect(session.getState().user).toEqual({ id: 7, _id: 'm7', username: 'amy' });
+    expect(await storage.getItem('user')).toBe(storedBefore);
     expect(deps.warn).toHaveBeenCalledWith('Failed to refresh user:', expect.any(Error));
   });
 
