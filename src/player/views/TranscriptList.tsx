@@ -23,9 +23,6 @@ export interface TranscriptListProps {
   onWordClick(word: string): void;
 }
 
-/** Rows drawn before the list knows its size: about a screenful. */
-export const TRANSCRIPT_INITIAL_ROWS = 24;
-
 /**
  * Every subtitle line of the lesson in a virtualised list that keeps the line being spoken near its
  * top, unless the learner is reading elsewhere. A row redraws only when its own state changes.
