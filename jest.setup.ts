@@ -121,3 +121,15 @@ beforeEach(() => {
 });
 
 void fakeSecureStore;
+
+// The virtualised lists measure their views, which Jest does not lay out: a phone-sized window
+// and rows 100 high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const layout = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(layout(400, 900)),
+    measureFirstChildLayout: jest.fn(layout(400, 900)),
+    measureItemLayout: jest.fn(layout(400, 100)),
+  };
+});

@@ -13,7 +13,6 @@
  * median within 1.2x of the template's on both links, and no white frame before the first text.
  * The process exits with 1 when a target is missed.
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +22,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, freePort, QUIET_CHROMIUM_ARGS } from '../e2e/local';
 import { buildServer } from '../server/app';
 import { defaultTemplate } from './defaultTemplate';
+import { exportWeb } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 9);
@@ -35,24 +35,6 @@ const SLOW_LINK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
-  const cache = mkdtempSync(path.join(tmpdir(), 'first-screen-metro-'));
-  try {
-    const result = spawnSync(
-      path.join(projectDir, 'node_modules/.bin/expo'),
-      ['export', '-p', 'web', '--clear', '--output-dir', outDir],
-      {
-        cwd: projectDir,
-        env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
-        encoding: 'utf8',
-      },
-    );
-    if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
-  }
-}
 
 /**
  * The default template as a single-page web build: its files beside its installed packages, with

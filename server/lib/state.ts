@@ -3,6 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { clipWords, courseFixtures, MEMBERS_ONLY_MESSAGE } from '../fixtures/courses';
 import type { CourseFixture, LessonFixture } from '../fixtures/courses';
 import dictionaryFixture from '../fixtures/dictionary.json';
+import { longLessonCues, longLessonSize } from '../fixtures/longLessons';
 import { userFixtures } from '../fixtures/users';
 import { cuesToSrt, loadClips } from './media';
 import type {
@@ -364,6 +365,8 @@ export class State {
   }
 
   lesson(id: string, user?: StoredUser): Lesson | undefined {
+    const size = longLessonSize(id);
+    if (size !== undefined) return this.longLesson(id, size);
     const def = this.lessons.get(id);
     if (!def) return undefined;
     const course = this.courses.get(def.courseId)!;
@@ -388,6 +391,22 @@ export class State {
       ...media,
       subtitles: this.lessonSubtitles(def),
       words: this.lessonWords(def),
+    };
+  }
+
+  /** A generated lesson of `size` cues, outside every course (see fixtures/longLessons.ts). */
+  private longLesson(id: string, size: number): Lesson {
+    const clip = loadClips()['city-story'];
+    return {
+      id,
+      title: `Long Lesson (${size.toLocaleString('en-US')} lines)`,
+      courseId: '',
+      coverImage: '',
+      duration: Math.round(clip.duration),
+      isLocked: false,
+      url: clip.audio,
+      subtitles: longLessonCues(size, clip),
+      words: [],
     };
   }
 

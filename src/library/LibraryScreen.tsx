@@ -1,16 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routerHref } from '@/frame/routeParams';
@@ -112,49 +105,58 @@ export function LibraryScreen() {
           </Pressable>
         </View>
 
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {state.loading ? (
-            <ActivityIndicator
-              style={styles.listSpinner}
-              size="large"
-              color={ACCENT}
-              testID="library-loading"
+        {/* A long library draws only the rows in sight. */}
+        <FlashList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={state.loading || state.loadError ? [] : state.items}
+          extraData={state.deleting}
+          keyExtractor={(item, index) => `${identityOf(item) ?? 'item'}-${index}`}
+          ItemSeparatorComponent={RowGap}
+          renderItem={({ item }) => (
+            <MediaRow
+              item={item}
+              deleting={state.deleting !== null && state.deleting === identityOf(item)}
+              onOpen={() => model.openItem(item)}
+              onShare={() => void model.handleShareMedia(item)}
+              onDelete={() => void model.handleDeleteMedia(item)}
             />
-          ) : state.loadError ? (
-            <View style={styles.center}>
-              <Text style={styles.errorText}>{state.loadError}</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.retry}
-                onPress={() => void model.loadItems()}
-              >
-                <Text style={styles.retryText}>重试</Text>
-              </Pressable>
-            </View>
-          ) : state.items.length === 0 ? (
-            <View style={styles.center}>
-              <FontAwesome name="file-video-o" size={40} color="#475569" />
-              <Text style={styles.emptyText}>暂无资源，点击上方按钮开始上传</Text>
-            </View>
-          ) : (
-            state.items.map((item, index) => (
-              <MediaRow
-                key={`${identityOf(item) ?? 'item'}-${index}`}
-                item={item}
-                deleting={state.deleting !== null && state.deleting === identityOf(item)}
-                onOpen={() => model.openItem(item)}
-                onShare={() => void model.handleShareMedia(item)}
-                onDelete={() => void model.handleDeleteMedia(item)}
-              />
-            ))
           )}
-        </ScrollView>
+          ListEmptyComponent={
+            state.loading ? (
+              <ActivityIndicator
+                style={styles.listSpinner}
+                size="large"
+                color={ACCENT}
+                testID="library-loading"
+              />
+            ) : state.loadError ? (
+              <View style={styles.center}>
+                <Text style={styles.errorText}>{state.loadError}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.retry}
+                  onPress={() => void model.loadItems()}
+                >
+                  <Text style={styles.retryText}>重试</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.center}>
+                <FontAwesome name="file-video-o" size={40} color="#475569" />
+                <Text style={styles.emptyText}>暂无资源，点击上方按钮开始上传</Text>
+              </View>
+            )
+          }
+        />
       </View>
 
       <UploadPopup model={model} />
     </SafeAreaView>
   );
 }
+
+const RowGap = () => <View style={styles.rowGap} />;
 
 function UploadButton({ disabled, onPress }: { disabled: boolean; onPress(): void }) {
   return (
@@ -325,7 +327,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
   },
   list: { flex: 1 },
-  listContent: { paddingBottom: 24, gap: 10 },
+  listContent: { paddingBottom: 24 },
+  rowGap: { height: 10 },
   listSpinner: { marginTop: 40 },
   center: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   errorText: { color: '#fca5a5', fontSize: 14, textAlign: 'center' },

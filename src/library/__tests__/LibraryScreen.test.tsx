@@ -99,6 +99,20 @@ describe('library: the list', () => {
     expect(screen.getByText('暂无资源，点击上方按钮开始上传')).toBeTruthy();
   });
 
+  test('a library of 300 items draws about a screenful of rows, newest first', async () => {
+    const items = Array.from({ length: 300 }, (_, i) => ({
+      id: `local_${i}_abcdef`,
+      title: `Episode ${i + 1}`,
+      createdAt: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+    }));
+    await mount(items);
+    const rows = screen.getAllByTestId('media-row');
+    // Jest's window is 900 high and its rows 100 (jest.setup.ts).
+    expect(rows.length).toBeGreaterThanOrEqual(9);
+    expect(rows.length).toBeLessThanOrEqual(30);
+    expect(within(rows[0]).getByText('Episode 300')).toBeTruthy();
+  });
+
   test.each(hostileVariants({ id: 'local_1_a', title: 'Clip' } as LocalMediaItem, ['title']))(
     'a row with %s is drawn as an untitled item',
     async (_name, item) => {

@@ -1,5 +1,15 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import type { Lesson } from '@/frame/apiTypes';
 import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
@@ -21,6 +31,7 @@ import {
   CONTROLS_SHOW_MS,
   createStageFade,
 } from '@/player/views/stageFade';
+import { nextStageScale, scaledText, STAGE_MIN_SCALE } from '@/player/views/stageFit';
 import { systemTimers } from '@/player/views/systemTimers';
 import { PlayerIcon } from '@/player/views/playerIcons';
 
@@ -150,19 +161,17 @@ export const SubtitleStage = memo(function SubtitleStage({
           {subtitleMode === 'none' ? (
             <BlindListening isPlaying={isPlaying} />
           ) : (
-            // A long line at a large size can outgrow the stage: it then scrolls, from its top.
-            <ScrollView
-              key={activeIndex}
-              contentContainerStyle={styles.lines}
-              showsVerticalScrollIndicator={false}
-            >
-              <StageLines
-                cue={cueAt(lesson, activeIndex)}
-                subtitleMode={subtitleMode}
-                highlightSize={highlightSize}
-                onWordClick={onWordClick}
-              />
-            </ScrollView>
+            <FittedLines fitKey={`${activeIndex}|${subtitleMode}|${highlightSize}`}>
+              {(scale) => (
+                <StageLines
+                  cue={cueAt(lesson, activeIndex)}
+                  subtitleMode={subtitleMode}
+                  highlightSize={highlightSize}
+                  scale={scale}
+                  onWordClick={onWordClick}
+                />
+              )}
+            </FittedLines>
           )}
         </View>
       )}
@@ -193,15 +202,70 @@ function StageButton({
   );
 }
 
+/**
+ * The line area: the lines at the chosen size, drawn smaller while they need more height than
+ * the area has, and scrolling, with a mark at the bottom, when even the smallest does not fit.
+ * A new line, mode, size or area width starts again from the chosen size.
+ */
+function FittedLines({ fitKey, children }: { fitKey: string; children(scale: number): ReactNode }) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const key = `${fitKey}|${area.width}`;
+  const [fit, setFit] = useState({ key, scale: 1, contentHeight: 0, atEnd: false });
+  const current = fit.key === key ? fit : { key, scale: 1, contentHeight: 0, atEnd: false };
+  const overflowing = current.scale <= STAGE_MIN_SCALE && current.contentHeight > area.height + 0.5;
+
+  return (
+    <View
+      style={styles.fitted}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setArea((was) =>
+          was.width === layout.width && was.height === layout.height
+            ? was
+            : { width: layout.width, height: layout.height },
+        )
+      }
+    >
+      <ScrollView
+        key={key}
+        contentContainerStyle={styles.lines}
+        showsVerticalScrollIndicator={overflowing}
+        scrollEnabled={overflowing}
+        scrollEventThrottle={32}
+        onContentSizeChange={(_width, height) =>
+          setFit({
+            ...current,
+            contentHeight: height,
+            scale: nextStageScale(current.scale, height, area.height),
+          })
+        }
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+          const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+          if (atEnd !== current.atEnd) setFit({ ...current, atEnd });
+        }}
+        testID="stage-scroll"
+      >
+        {children(current.scale)}
+      </ScrollView>
+      {overflowing && !current.atEnd ? (
+        <View style={styles.more} pointerEvents="none" testID="stage-more">
+          <PlayerIcon name="chevron-down" size={18} color="#94a3b8" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 function StageLines({
   cue,
   subtitleMode,
   highlightSize,
+  scale,
   onWordClick,
 }: {
   cue: SubtitleCue | undefined;
   subtitleMode: SubtitleMode;
   highlightSize: HighlightSize;
+  scale: number;
   onWordClick(word: string): void;
 }) {
   if (!cue) {
@@ -212,18 +276,22 @@ function StageLines({
     );
   }
   const translation = showsChinese(subtitleMode) ? textOf(cue.translation) : '';
-  const chineseStyles = subtitleMode === 'cn' ? CHINESE_ALONE_STYLES : CHINESE_STYLES;
+  const alone = subtitleMode === 'cn';
+  const englishStyle = fitted(ENGLISH_STYLES, TEXT_SIZES.stageEnglish, highlightSize, scale);
+  const chineseStyle = alone
+    ? fitted(CHINESE_ALONE_STYLES, TEXT_SIZES.stageChineseAlone, highlightSize, scale)
+    : fitted(CHINESE_STYLES, TEXT_SIZES.stageChinese, highlightSize, scale);
   return (
     <>
       {showsEnglish(subtitleMode) ? (
         <ClickableWordsText
           text={getSubtitleDisplayText(cue)}
-          style={ENGLISH_STYLES[highlightSize]}
+          style={englishStyle}
           onWordClick={onWordClick}
         />
       ) : null}
       {translation ? (
-        <Text style={chineseStyles[highlightSize]} testID="stage-translation">
+        <Text style={chineseStyle} testID="stage-translation">
           {translation}
         </Text>
       ) : null}
@@ -321,6 +389,7 @@ const styles = StyleSheet.create({
   buttonText: { color: '#94a3b8', fontSize: 13, fontWeight: '700' },
   buttonTextSelected: { color: '#ffffff' },
   lineArea: { flex: 1 },
+  fitted: { flex: 1 },
   lines: {
     flexGrow: 1,
     alignItems: 'center',
@@ -329,6 +398,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 6,
   },
+  more: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   waiting: { color: '#94a3b8', fontSize: 20, fontStyle: 'italic' },
   english: { color: '#ffffff', fontWeight: '800', textAlign: 'center' },
   chinese: { color: '#94a3b8', fontWeight: '500', textAlign: 'center' },
@@ -343,6 +413,15 @@ const styles = StyleSheet.create({
   floating: { alignItems: 'center', gap: 8 },
   blindLabel: { color: '#94a3b8', fontSize: 13, letterSpacing: 2 },
 });
+
+/** The style of a size, with its text scaled down when the line had to be fitted. */
+const fitted = (
+  bySize: Record<HighlightSize, StyleProp<TextStyle>>,
+  table: Record<HighlightSize, Pick<TextStyle, 'fontSize' | 'lineHeight'>>,
+  size: HighlightSize,
+  scale: number,
+): StyleProp<TextStyle> =>
+  scale === 1 ? bySize[size] : [bySize[size], scaledText(table[size], scale)];
 
 const ENGLISH_STYLES = stylesBySize(styles.english, TEXT_SIZES.stageEnglish);
 const CHINESE_STYLES = stylesBySize(styles.chinese, TEXT_SIZES.stageChinese);

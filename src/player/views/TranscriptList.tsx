@@ -1,5 +1,6 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SubtitleCue } from '@/player/subtitles';
 import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
@@ -22,13 +23,14 @@ export interface TranscriptListProps {
   onWordClick(word: string): void;
 }
 
-/** Rows drawn before the list knows its size: about a screenful. */
-export const TRANSCRIPT_INITIAL_ROWS = 24;
-
 /**
  * Every subtitle line of the lesson in a virtualised list that keeps the line being spoken near its
  * top, unless the learner is reading elsewhere. A row redraws only when its own state changes.
  * Pass stable functions (the screen's callbacks), or every row redraws with each new one.
+ *
+ * The list places rows it has not measured yet at estimated offsets and corrects them as they
+ * are drawn, so a jump to any row of a long lesson lands in a frame or two; a list that must
+ * measure every row on the way down takes seconds there.
  */
 export const TranscriptList = memo(function TranscriptList({
   subtitles,
@@ -39,17 +41,25 @@ export const TranscriptList = memo(function TranscriptList({
   onReadAloud,
   onWordClick,
 }: TranscriptListProps) {
-  const listRef = useRef<FlatList<SubtitleCue>>(null);
+  const listRef = useRef<FlashListRef<SubtitleCue>>(null);
   const rowCount = useRef(subtitles.length);
-  rowCount.current = subtitles.length;
+  // Before the follow's effects below, which may scroll.
+  useEffect(() => {
+    rowCount.current = subtitles.length;
+  }, [subtitles.length]);
 
+  // The follow calls these from effects and timers only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [follow] = useState(() =>
     createTranscriptFollow({
       timers: systemTimers,
       scrollToIndex: (index) => {
         // The list may still hold the previous lesson's cues for a moment.
         if (index < rowCount.current) {
-          listRef.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+          // The follow's next step scrolls again if this one cannot land.
+          listRef.current
+            ?.scrollToIndex({ index, viewPosition: 0, animated: false })
+            .catch(() => undefined);
         }
       },
       scrollToOffset: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
@@ -80,18 +90,17 @@ export const TranscriptList = memo(function TranscriptList({
   );
 
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       data={subtitles}
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       extraData={activeIndex}
-      initialNumToRender={TRANSCRIPT_INITIAL_ROWS}
+      ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.content}
       onScrollBeginDrag={follow.dragStart}
       onScrollEndDrag={follow.dragEnd}
       onMomentumScrollEnd={follow.dragEnd}
-      onScrollToIndexFailed={(info) => follow.scrollFailed(info.index, info.averageItemLength)}
       testID="transcript-list"
     />
   );
@@ -99,6 +108,9 @@ export const TranscriptList = memo(function TranscriptList({
 
 const keyOfRow = (_cue: SubtitleCue, index: number) => String(index);
 
+const RowGap = () => <View style={styles.gap} />;
+
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 16 + 128, gap: 8 },
+  content: { padding: 16, paddingBottom: 16 + 128 },
+  gap: { height: 8 },
 });

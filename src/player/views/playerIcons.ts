@@ -6,6 +6,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 const GLYPHS = {
   'book-open-variant': 0xf14f7,
   'check-circle': 0xf05e0,
+  'chevron-down': 0xf0140,
   download: 0xf01da,
   'format-list-bulleted': 0xf0279,
   'format-size': 0xf027f,

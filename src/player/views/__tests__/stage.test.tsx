@@ -129,6 +129,41 @@ describe('SubtitleStage', () => {
     expect(given.onWordClick).toHaveBeenNthCalledWith(2, 'fine');
   });
 
+  it('draws a line too tall for its area smaller, and marks one too tall even at the smallest', () => {
+    const { rerender } = render(<SubtitleStage {...props()} />);
+    const area = screen.getByTestId('stage-scroll').parent!;
+    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 358, height: 144 } } });
+    const content = (height: number) =>
+      fireEvent(screen.getByTestId('stage-scroll'), 'contentSizeChange', 358, height);
+    content(120);
+    expect(sizeOf(english())).toEqual([26, 34]);
+    // 172 px in 144: about five sixths, measured again at that size; each step shrinks 0.05 at least.
+    content(172);
+    expect(sizeOf(english())).toEqual([22, 28]);
+    expect(sizeOf(chinese())).toEqual([15, 23]);
+    content(150);
+    expect(sizeOf(english())).toEqual([20, 27]);
+    content(140);
+    expect(sizeOf(english())).toEqual([20, 27]);
+    expect(screen.queryByTestId('stage-more')).toBeNull();
+
+    // A new line starts again from the chosen size; one that never fits stops at 0.6 and scrolls.
+    rerender(<SubtitleStage {...props({ activeIndex: 2 })} />);
+    expect(sizeOf(screen.getByText('Only zh'))).toEqual([26, 34]);
+    for (let i = 0; i < 12; i++) content(400);
+    expect(sizeOf(screen.getByText('Only zh'))).toEqual([16, 20]);
+    expect(screen.getByTestId('stage-more')).toBeTruthy();
+    expect(screen.getByTestId('stage-scroll').props.scrollEnabled).toBe(true);
+    fireEvent.scroll(screen.getByTestId('stage-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 256 },
+        contentSize: { width: 358, height: 400 },
+        layoutMeasurement: { width: 358, height: 144 },
+      },
+    });
+    expect(screen.queryByTestId('stage-more')).toBeNull();
+  });
+
   it('is 110 px high with only its controls while the transcript is open, else 180 px', () => {
     const { rerender } = render(<SubtitleStage {...props({ activeTab: 'transcript' })} />);
     expect(flatStyle(screen.getByTestId('subtitle-stage').props.style).height).toBe(110);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import type { SubtitleCue } from '@/player/subtitles';
 import { TranscriptList, type TranscriptListProps } from '@/player/views/TranscriptList';
@@ -11,6 +10,24 @@ jest.mock('@/player/views/TranscriptRow', () =>
     .requireActual<typeof import('@/player/testing/rowProfiler')>('@/player/testing/rowProfiler')
     .profiledTranscriptRows((index: number) => mockRowRenders.push(index)),
 );
+
+// The list's own scrolls are recorded; everything else is the list as the app draws it.
+const mockScrolls: unknown[] = [];
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const FlashList = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      // As the list's own: the scroll answers once it has landed.
+      scrollToIndex: async (params: unknown) => {
+        mockScrolls.push(params);
+      },
+      scrollToOffset: () => undefined,
+    }));
+    return createElement(actual.FlashList, props);
+  });
+  return { ...actual, FlashList };
+});
 
 const cues = (count: number): SubtitleCue[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -37,11 +54,16 @@ beforeEach(() => {
 });
 
 describe('TranscriptList rows', () => {
-  it('draws about a screenful of a 5,000-cue lesson, then only the rows whose state changed', () => {
+  it('draws about a screenful of a 5,000-cue lesson, then only the rows whose state changed', async () => {
     const given = props({ subtitles: cues(5000), activeIndex: 3 });
     const { rerender } = render(<TranscriptList {...given} />);
-    expect(screen.getAllByTestId(/^transcript-row-/)).toHaveLength(24);
-    expect(mockRowRenders).toHaveLength(24);
+    // The list draws its first rows, measures them, then fills the window and a margin: Jest's
+    // window is 900 high and its rows 100 (jest.setup.ts).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const drawn = screen.getAllByTestId(/^transcript-row-/).length;
+    expect(drawn).toBeGreaterThanOrEqual(9);
+    expect(drawn).toBeLessThanOrEqual(30);
+    expect(new Set(mockRowRenders).size).toBe(drawn);
     mockRowRenders.length = 0;
     rerender(<TranscriptList {...given} activeIndex={4} />);
     expect(mockRowRenders.sort()).toEqual([3, 4]);
@@ -92,16 +114,12 @@ describe('TranscriptList rows', () => {
 });
 
 describe('TranscriptList following playback', () => {
-  let scrolls: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();
-    scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    mockScrolls.length = 0;
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-  const scrolled = () => scrolls.mock.calls.splice(0).map(([params]) => params);
+  afterEach(() => jest.useRealTimers());
+  const scrolled = () => mockScrolls.splice(0);
   const list = () => screen.getByTestId('transcript-list');
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
