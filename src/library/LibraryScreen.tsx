@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -17,6 +17,7 @@ import { routerHref } from '@/frame/routeParams';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
 import { folders } from './folders';
@@ -70,7 +71,7 @@ function useLibraryModel(): LibraryModel {
 export function LibraryScreen() {
   const { user } = useAuth();
   const model = useLibraryModel();
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
 
   useEffect(() => {
     model.setUser(user);
@@ -222,7 +223,7 @@ function MediaRow({
 }
 
 function UploadPopup({ model }: { model: LibraryModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
   const canAttach = !state.busy && state.pendingId !== null;
   return (
     <Modal
