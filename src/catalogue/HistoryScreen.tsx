@@ -6,7 +6,7 @@ import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
 import { BackButton } from '@/signin/BackButton';
 
-import type { ProgressLoadSpec } from './progressLoad';
+import type { ProgressLoad } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
 import { PAGE } from './progressStyles';
 import { RecentProgressRow, useOpenRecentItem } from './RecentProgressRow';
@@ -14,7 +14,7 @@ import { useProgressLoad } from './useProgressLoad';
 
 const NO_ITEMS: RecentProgressItem[] = [];
 
-const HISTORY_LOAD: ProgressLoadSpec<RecentProgressItem[]> = {
+const HISTORY_LOAD: ProgressLoad<RecentProgressItem[]> = {
   request: (userId) => api.getLearningDashboard(userId),
   read: (answer) => readLearningDashboard(answer).recentProgress,
   failureText: () => '加载历史记录失败',

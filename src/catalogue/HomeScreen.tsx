@@ -9,7 +9,7 @@ import { readFilledText } from '@/frame/records';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import { PAGE, PANEL } from './progressStyles';
-import type { ProgressLoadSpec } from './progressLoad';
+import type { ProgressLoad } from './progressLoad';
 import {
   readLearningDashboard,
   type DashboardStats,
@@ -23,7 +23,7 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 const EMPTY_DASHBOARD: LearningDashboard = { recentProgress: [], collectedWords: [] };
 
-const DASHBOARD_LOAD: ProgressLoadSpec<LearningDashboard> = {
+const DASHBOARD_LOAD: ProgressLoad<LearningDashboard> = {
   request: (userId) => api.getLearningDashboard(userId),
   read: readLearningDashboard,
   // The error's own message is not shown here.

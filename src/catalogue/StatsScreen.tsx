@@ -6,7 +6,7 @@ import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
-import type { ProgressLoadSpec } from './progressLoad';
+import type { ProgressLoad } from './progressLoad';
 import {
   EMPTY_LEARNING_STATS,
   readLearningStats,
@@ -23,7 +23,7 @@ import {
 import { PAGE, PANEL } from './progressStyles';
 import { useProgressLoad } from './useProgressLoad';
 
-const STATS_LOAD: ProgressLoadSpec<LearningStats> = {
+const STATS_LOAD: ProgressLoad<LearningStats> = {
   request: (userId) => api.getLearningStats(userId),
   read: readLearningStats,
   failureText: (error) => failureMessage(error, '加载统计失败，请稍后重试'),

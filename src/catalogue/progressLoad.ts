@@ -8,7 +8,8 @@ export interface ProgressLoadView<T> {
   setData(data: T): void;
 }
 
-export interface ProgressLoadSpec<T> {
+/** What one screen loads: the request for a user's figures, how its answer reads and fails. */
+export interface ProgressLoad<T> {
   request(userId: Identifier): Promise<unknown>;
   read(answer: unknown): T;
   /** The inline error text of a failed load. */
@@ -22,24 +23,24 @@ export interface ProgressLoadSpec<T> {
  * its answer, so after a retry, or a sign-out and a sign-in as someone else, a late answer of an
  * earlier load (perhaps another user's figures) is dropped.
  */
-export function createProgressLoader<T>(spec: ProgressLoadSpec<T>, view: ProgressLoadView<T>) {
+export function createProgressLoader<T>(load: ProgressLoad<T>, view: ProgressLoadView<T>) {
   const latest = createLatestRequest();
   return {
     async load(userId: Identifier | undefined): Promise<void> {
       const isCurrent = latest.begin();
       if (userId === undefined) {
-        spec.withoutUser(view);
+        load.withoutUser(view);
         return;
       }
       view.setLoading(true);
       view.setErrorText('');
       try {
-        const answer = await spec.request(userId);
+        const answer = await load.request(userId);
         if (!isCurrent()) return;
-        view.setData(spec.read(answer));
+        view.setData(load.read(answer));
       } catch (error) {
         if (!isCurrent()) return;
-        view.setErrorText(spec.failureText(error));
+        view.setErrorText(load.failureText(error));
       }
       view.setLoading(false);
     },

@@ -3,20 +3,20 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '@/frame/AuthProvider';
 import { readId } from '@/frame/records';
 
-import { createProgressLoader, type ProgressLoadSpec } from './progressLoad';
+import { createProgressLoader, type ProgressLoad } from './progressLoad';
 
 /**
  * A screen's learning figures for the signed-in user: loaded when the screen opens and again when
  * the user's `id` changes (a record with only `_id` counts as no user), and on `retry`.
  */
-export function useProgressLoad<T>(spec: ProgressLoadSpec<T>, initial: T) {
+export function useProgressLoad<T>(load: ProgressLoad<T>, initial: T) {
   const { user } = useAuth();
   const userId = readId(user?.id);
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [loader] = useState(() =>
-    createProgressLoader(spec, { setData, setLoading, setErrorText }),
+    createProgressLoader(load, { setData, setLoading, setErrorText }),
   );
 
   useEffect(() => {

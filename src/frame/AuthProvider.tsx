@@ -1,11 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+
+import { useStoreSelector } from '@/ui/store';
 
 import { API_BASE_URL, api, setSigningUserSource, type LoginResponse } from './api';
 import { replaceRoute } from './navigation';
@@ -41,7 +36,7 @@ export function createAppSession(): Session<LoginResponse> {
     replaceRoute: (path) => replaceRoute(path as '/login'),
     warn: (message, error) => console.warn(message, error),
   });
-  setSigningUserSource(() => session.getState().user);
+  setSigningUserSource(() => session.getSnapshot().user);
   return session;
 }
 
@@ -54,7 +49,7 @@ export function AuthProvider({
   session?: Session<LoginResponse>;
 }) {
   const [session] = useState(() => given ?? createAppSession());
-  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+  const state = useStoreSelector(session);
 
   useEffect(() => {
     void session.restore();

@@ -1,4 +1,6 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
+
+import { useStoreSelector } from '@/ui/store';
 
 import { CustomModal } from './CustomModal';
 import { createDialogs, type ModalOptions } from './dialogs';
@@ -14,7 +16,7 @@ const ModalContext = createContext<ModalContextValue | null>(null);
 
 export function ModalProvider({ children }: { children: React.ReactNode }) {
   const [dialogs] = useState(createDialogs);
-  const dialog = useSyncExternalStore(dialogs.subscribe, dialogs.getState, dialogs.getState);
+  const dialog = useStoreSelector(dialogs);
   const value = useMemo<ModalContextValue>(
     () => ({ showAlert: dialogs.showAlert, showConfirm: dialogs.showConfirm }),
     [dialogs],

@@ -1,3 +1,5 @@
+import { createStore } from '@/ui/store';
+
 export interface ModalOptions {
   title?: string;
   confirmText?: string;
@@ -35,31 +37,24 @@ export const HIDDEN_DIALOG: DialogState = {
  * question answers false), so no screen waits for ever on a dialog that is gone.
  */
 export function createDialogs() {
-  let state = HIDDEN_DIALOG;
+  const store = createStore(HIDDEN_DIALOG);
+  const state = store.getSnapshot;
   let pending: ((confirmed: boolean) => void) | null = null;
   let openings = 0;
-  const listeners = new Set<() => void>();
-
-  const set = (next: DialogState) => {
-    state = next;
-    listeners.forEach((listener) => listener());
-  };
+  const { set } = store;
 
   const open = (next: Omit<DialogState, 'opening'>) =>
     new Promise<boolean>((resolve) => {
       const replaced = pending;
       pending = resolve;
-      if (!state.visible) openings += 1;
+      if (!state().visible) openings += 1;
       set({ ...next, opening: openings });
       replaced?.(false);
     });
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     showAlert: async (message: string, options: ModalOptions = {}): Promise<void> => {
       await open({
         visible: true,
@@ -84,7 +79,7 @@ export function createDialogs() {
       const answer = pending;
       pending = null;
       // The same opening fades out.
-      set({ ...HIDDEN_DIALOG, opening: state.opening });
+      set({ ...HIDDEN_DIALOG, opening: state().opening });
       answer?.(confirmed);
     },
   };

@@ -1,3 +1,5 @@
+import { createStore } from '@/ui/store';
+
 import type { LoginCredentials as Credentials, LoginResponse, UserRecord } from './apiTypes';
 import { isRecord } from './records';
 import type { DeviceStore } from './storageTypes';
@@ -34,8 +36,8 @@ export function restoredUserId(user: UserRecord): string | null {
  * "user_id" and "api_base_url".
  */
 export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
-  let state: SessionState = { user: null, isLoading: true };
-  const listeners = new Set<() => void>();
+  const store = createStore<SessionState>({ user: null, isLoading: true });
+  const state = store.getSnapshot;
   // Bumped whenever the signed-in user is replaced and when a sign-out begins, so a refresh that
   // was sent for an earlier session cannot put its answer back after sign-out or a new sign-in.
   let epoch = 0;
@@ -44,10 +46,7 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
   let signingOut = 0;
   let restoring: Promise<void> | null = null;
 
-  const set = (next: Partial<SessionState>) => {
-    state = { ...state, ...next };
-    listeners.forEach((listener) => listener());
-  };
+  const set = store.patch;
   const setUser = (user: UserRecord | null) => {
     epoch += 1;
     set({ user });
@@ -81,11 +80,8 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
 
     /** Restores the stored session once; later calls share the first. */
     restore(): Promise<void> {
@@ -123,7 +119,7 @@ export function createSession<R extends LoginResponse>(deps: SessionDeps<R>) {
     },
 
     async refreshUser(): Promise<void> {
-      const current = state.user;
+      const current = state().user;
       if (!current || !present(current.id)) return;
       const sentIn = epoch;
       try {

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { routerHref } from '@/frame/routeParams';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
 import { folders } from './folders';
@@ -63,7 +64,7 @@ function useLibraryModel(): LibraryModel {
 export function LibraryScreen() {
   const { user } = useAuth();
   const model = useLibraryModel();
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
 
   useEffect(() => {
     model.setUser(user);
@@ -224,7 +225,7 @@ function MediaRow({
 }
 
 function UploadPopup({ model }: { model: LibraryModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
   const canAttach = !state.busy && state.pendingId !== null;
   return (
     <Modal

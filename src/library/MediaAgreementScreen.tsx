@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { goBack } from '@/frame/navigation';
 import { api, SUPPORT_EMAIL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { useStoreSelector } from '@/ui/store';
 
 import { AGREEMENT_TEXT, createAgreementModel, POSITIONING_NOTE } from './agreementModel';
 import { requestUserId } from './libraryModel';
@@ -24,7 +25,7 @@ export function MediaAgreementScreen() {
   const { user } = useAuth();
   const { showAlert } = useModal();
   const [model] = useState(() => createAgreementModel({ api, showAlert, goBack: goBackToLibrary }));
-  const submitting = useSyncExternalStore(model.subscribe, model.isSubmitting, model.isSubmitting);
+  const { submitting } = useStoreSelector(model);
 
   useEffect(() => () => model.close(), [model]);
 

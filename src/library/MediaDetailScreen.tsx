@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/frame/navigation';
@@ -11,6 +11,7 @@ import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 import { parseSRT, parseWords } from '@/player/subtitles';
 import { BackButton } from '@/signin/BackButton';
+import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
 import { libraryFiles } from './libraryFiles';
@@ -54,7 +55,7 @@ export function MediaDetailScreen() {
   const routeId = firstParam(params.id);
   const { user } = useAuth();
   const model = useMediaDetailModel();
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
 
   // A refreshed user record with the same ids does not load the item again.
   const latestUser = useRef(user);
@@ -96,7 +97,7 @@ export function MediaDetailScreen() {
 }
 
 function MediaDetailView({ model }: { model: MediaDetailModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useStoreSelector(model);
   const view = useMemo(() => readMediaView(state.record ?? {}), [state.record]);
   const active = findActiveCueIndex(view.cues, state.positionMs);
   // Imports change the item, so they are offered to its owner only.

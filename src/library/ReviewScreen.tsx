@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router, usePathname } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
+import { useStoreSelector } from '@/ui/store';
 
 import { DictionaryCard } from './DictionaryCard';
 import { FlashCardView } from './FlashCardView';
@@ -47,7 +48,7 @@ export function ReviewScreen() {
   const modal = useModal();
   const [book] = useState(() => createAppWordBook(modal));
   const [pronouncer] = useState(createAppPronouncer);
-  const state = useSyncExternalStore(book.subscribe, book.getState, book.getState);
+  const state = useStoreSelector(book);
   const [helpShown, setHelpShown] = useState(false);
   const [filter, setFilter] = useState<ListFilter>('due');
 

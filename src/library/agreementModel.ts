@@ -3,6 +3,7 @@
 import type { Api } from '@/frame/api';
 import type { ModalOptions } from '@/frame/dialogs';
 import { failureMessage } from '@/frame/failureMessage';
+import { createStore } from '@/ui/store';
 
 /** Shown on the screen and sent, character for character, as `agreementText`. */
 export const AGREEMENT_TEXT =
@@ -20,28 +21,26 @@ export interface AgreementDeps {
   goBack(): void;
 }
 
+export interface AgreementState {
+  /** The agreement is being recorded and the item made public. */
+  submitting: boolean;
+}
+
 export function createAgreementModel(deps: AgreementDeps) {
-  let submitting = false;
+  const store = createStore<AgreementState>({ submitting: false });
   let open = true;
-  const listeners = new Set<() => void>();
-  const setSubmitting = (value: boolean) => {
-    submitting = value;
-    listeners.forEach((listener) => listener());
-  };
+  const setSubmitting = (submitting: boolean) => store.set({ submitting });
 
   return {
-    isSubmitting: () => submitting,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     /** The screen has closed: a submission that ends later must not navigate from elsewhere. */
     close() {
       open = false;
     },
     /** Records the agreement, then makes the item public; with no media id or user, does nothing. */
     async handleAgreeAndShare(mediaId: string, userId: string): Promise<void> {
-      if (!mediaId || !userId || submitting) return;
+      if (!mediaId || !userId || store.getSnapshot().submitting) return;
       setSubmitting(true);
       try {
         await deps.api.signMediaAgreement(mediaId, {

@@ -9,6 +9,7 @@ import type { Api } from '@/frame/api';
 import type { ModalOptions } from '@/frame/dialogs';
 import { failureMessage } from '@/frame/failureMessage';
 import { readId } from '@/frame/records';
+import { createStore } from '@/ui/store';
 
 import type { PickedFile } from './documentPicker';
 import type { LibraryFiles } from './libraryFiles.types';
@@ -108,8 +109,8 @@ export function requestUserId(user: MediaUserLike | null | undefined): string {
 class NoSuchItemError extends Error {}
 
 export function createLibraryModel(deps: LibraryDeps) {
-  let state = INITIAL_LIBRARY_STATE;
-  const listeners = new Set<() => void>();
+  const store = createStore(INITIAL_LIBRARY_STATE);
+  const state = store.getSnapshot;
   let user: MediaUserLike | null = null;
   let userKey = getMediaUserKey(null);
   let userIds = '';
@@ -117,10 +118,7 @@ export function createLibraryModel(deps: LibraryDeps) {
   // The items whose share runs: a second long press must not upload the same file again.
   const sharing = new Set<string>();
 
-  const set = (patch: Partial<LibraryState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  };
+  const set = store.patch;
 
   /** The rows of a stored list: newest first, without server copies of other users' items. */
   const rowsOf = (items: LocalMediaItem[]) =>
@@ -153,7 +151,7 @@ export function createLibraryModel(deps: LibraryDeps) {
   }
 
   async function handleUploadMedia(): Promise<void> {
-    if (state.busy) return;
+    if (state().busy) return;
     let picked: PickedFile | null;
     try {
       picked = await deps.pick(MEDIA_TYPES);
@@ -198,7 +196,7 @@ export function createLibraryModel(deps: LibraryDeps) {
         createdAt: new Date(now).toISOString(),
       };
       // Shown at once; a failed save leaves it on screen until the next load.
-      set({ items: [item, ...state.items] });
+      set({ items: [item, ...state().items] });
       showStored(forKey, await deps.store.mutate(forKey, (items) => [item, ...items]));
       set({ pendingId: identityOf(item), pendingTitle: title });
       await deps.dialogs.showAlert(`已添加本地资源: ${title}`, { title: '添加成功' });
@@ -210,13 +208,13 @@ export function createLibraryModel(deps: LibraryDeps) {
   }
 
   async function handleAttachSubtitle(): Promise<void> {
-    if (state.busy) return;
-    const pendingId = state.pendingId;
+    if (state().busy) return;
+    const pendingId = state().pendingId;
     if (!pendingId) {
       void deps.dialogs.showAlert('请先上传音视频资源', { title: '提示' });
       return;
     }
-    if (!state.items.some((item) => identityOf(item) === pendingId)) {
+    if (!state().items.some((item) => identityOf(item) === pendingId)) {
       void deps.dialogs.showAlert('未找到要关联的资源', { title: '提示' });
       return;
     }
@@ -250,7 +248,7 @@ export function createLibraryModel(deps: LibraryDeps) {
       }
       showStored(forKey, stored);
       const entry = stored.find((item) => identityOf(item) === pendingId);
-      const title = entry ? itemTitle(entry) : state.pendingTitle;
+      const title = entry ? itemTitle(entry) : state().pendingTitle;
       await deps.dialogs.showAlert(`字幕已关联到: ${title}`, { title: '成功' });
       set({ popupShown: false, pendingId: null, pendingTitle: '' });
     } catch (error) {
@@ -318,7 +316,7 @@ export function createLibraryModel(deps: LibraryDeps) {
   }
 
   async function handleDeleteMedia(item: LocalMediaItem): Promise<void> {
-    if (state.deleting !== null) return;
+    if (state().deleting !== null) return;
     // An entry stored without an identity can still be deleted: it is matched whole.
     const id = identityOf(item) ?? '';
     const confirmed = await deps.dialogs.showConfirm(
@@ -326,10 +324,10 @@ export function createLibraryModel(deps: LibraryDeps) {
       { title: '删除资源', confirmText: '删除', cancelText: '取消' },
     );
     // Another deletion may have started while this one was asked about.
-    if (!confirmed || state.deleting !== null) return;
+    if (!confirmed || state().deleting !== null) return;
     const forKey = userKey;
     const kept = (entry: LocalMediaItem) => (id ? identityOf(entry) !== id : entry !== item);
-    set({ deleting: id, items: state.items.filter(kept) });
+    set({ deleting: id, items: state().items.filter(kept) });
     try {
       try {
         showStored(forKey, await deps.store.remove(forKey, item));
@@ -353,11 +351,8 @@ export function createLibraryModel(deps: LibraryDeps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     /** Takes the signed-in user; loads the list when it is new or its `id` or `_id` changed. */
     setUser(next: MediaUserLike | null) {
       const ids = `${readId(next?.id) ?? ''}\u0000${readId(next?._id) ?? ''}`;
@@ -376,7 +371,7 @@ export function createLibraryModel(deps: LibraryDeps) {
     handleDeleteMedia,
     /** Opens a row's item in the player, when it has an id the player can open. */
     openItem(item: LocalMediaItem) {
-      const id = playerIdOf(item, state.items);
+      const id = playerIdOf(item, state().items);
       if (id) deps.navigation.openPlayer(id);
     },
   };

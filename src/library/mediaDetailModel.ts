@@ -5,6 +5,7 @@ import type { ModalOptions } from '@/frame/dialogs';
 import { failureMessage } from '@/frame/failureMessage';
 import { isRecord, readId, readText, type Fields } from '@/frame/records';
 import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import { createStore } from '@/ui/store';
 
 import type { PickedFile } from './documentPicker';
 import { isViewersMedia, mergeServerRecord } from './mediaOwnership';
@@ -109,16 +110,13 @@ const recordOf = (body: unknown, id: string): Fields | undefined =>
   isRecord(body) && identityOf(body) === id ? body : undefined;
 
 export function createMediaDetailModel(deps: MediaDetailDeps) {
-  let state = INITIAL_MEDIA_DETAIL_STATE;
-  const listeners = new Set<() => void>();
+  const store = createStore(INITIAL_MEDIA_DETAIL_STATE);
+  const state = store.getSnapshot;
   let user: MediaUserLike | null = null;
   // Raised by every load: a late answer for an id or user no longer shown is dropped.
   let loadNumber = 0;
 
-  const set = (patch: Partial<MediaDetailState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  };
+  const set = store.patch;
 
   async function loadMedia(routeId: string, nextUser: MediaUserLike | null): Promise<void> {
     user = nextUser;
@@ -176,7 +174,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
   }
 
   async function importInto(kind: ImportKind): Promise<void> {
-    if (!state.record || !state.editable || state.busy) return;
+    if (!state().record || !state().editable || state().busy) return;
     const mine = loadNumber;
     const userKey = getMediaUserKey(user);
     let busy = false;
@@ -188,7 +186,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
         return;
       }
       // Another import may have started while this picker was open.
-      if (state.busy || !state.record) return;
+      if (state().busy || !state().record) return;
       busy = true;
       set({ busy: true });
       const list = kind.read(deps, await deps.readText(picked.uri));
@@ -196,7 +194,9 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
         void deps.showAlert(kind.emptyMessage, { title: '解析失败' });
         return;
       }
-      const record = state.record;
+      // The record shown now: a load may have replaced it while the file was read.
+      const record = state().record;
+      if (!record) return;
       const show = (next: Fields) => {
         if (mine === loadNumber) set({ record: next });
       };
@@ -224,11 +224,8 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     loadMedia,
     handleUploadSubtitle: () => importInto(SUBTITLES),
     handleUploadWords: () => importInto(WORDS),
@@ -237,7 +234,7 @@ export function createMediaDetailModel(deps: MediaDetailDeps) {
       if (!report.isLoaded) return;
       const positionMs = report.positionMillis ?? 0;
       const playing = report.isPlaying === true;
-      if (positionMs !== state.positionMs || playing !== state.playing) {
+      if (positionMs !== state().positionMs || playing !== state().playing) {
         set({ positionMs, playing });
       }
     },

@@ -11,6 +11,7 @@
 // - a change of user starts from an empty map, so one user's schedule is never shown as
 //   another's.
 import type { DeviceStore } from '@/frame/storageTypes';
+import { createStore } from '@/ui/store';
 
 import { serialise } from './keyQueue';
 import {
@@ -31,18 +32,13 @@ export interface ReviewStateDeps {
 }
 
 export function createReviewState({ store, warn }: ReviewStateDeps) {
-  let map: ReviewStateMap = {};
+  const held = createStore<ReviewStateMap>({});
+  const map = held.getSnapshot;
+  const setMap = held.set;
   /** The key of the user the map belongs to; null for a user without `id` (nothing stored). */
   let key: string | null = null;
   let latestLoad = 0;
   let answering = false;
-  const listeners = new Set<() => void>();
-
-  const setMap = (next: ReviewStateMap) => {
-    map = next;
-    listeners.forEach((listener) => listener());
-  };
-
   // A value the store cannot read at all (a chunk lost) would fail every answer for ever; the
   // schedule read last stands in for it, and the answer's write replaces it.
   const readStored = async (storeKey: string): Promise<ReviewStateMap> => {
@@ -50,16 +46,13 @@ export function createReviewState({ store, warn }: ReviewStateDeps) {
       return readReviewState(await store.getItem(storeKey));
     } catch (error) {
       warn('[review-state] read failed:', error);
-      return map;
+      return map();
     }
   };
 
   return {
-    getMap: (): ReviewStateMap => map,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getSnapshot: held.getSnapshot,
+    subscribe: held.subscribe,
 
     /** Reads the schedule of `user` into memory; a user without `id` has none to read. */
     async load(user: { id?: unknown } | null | undefined): Promise<void> {
@@ -95,7 +88,7 @@ export function createReviewState({ store, warn }: ReviewStateDeps) {
       const answeredFor = key;
       try {
         if (answeredFor === null) {
-          setMap({ ...map, [word]: applyReviewAnswer(entryOf(map, word), answer, now) });
+          setMap({ ...map(), [word]: applyReviewAnswer(entryOf(map(), word), answer, now) });
           return 'saved';
         }
         await serialise(answeredFor, async () => {

@@ -5,6 +5,7 @@ import type { Identifier } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
 import { isRecord, readId } from '@/frame/records';
 import type { DeviceStore } from '@/frame/storageTypes';
+import { createStore } from '@/ui/store';
 
 import {
   getDueWords,
@@ -70,15 +71,12 @@ export const INITIAL_WORD_BOOK: WordBookState = {
 };
 
 export function createWordBook(deps: WordBookDeps) {
-  let state = INITIAL_WORD_BOOK;
-  const listeners = new Set<() => void>();
-  const set = (next: Partial<WordBookState>) => {
-    state = { ...state, ...next };
-    listeners.forEach((listener) => listener());
-  };
+  const store = createStore(INITIAL_WORD_BOOK);
+  const state = store.getSnapshot;
+  const set = store.patch;
 
   const reviewState = createReviewState({ store: deps.store, warn: deps.warn });
-  reviewState.subscribe(() => set({ reviewMap: reviewState.getMap() }));
+  reviewState.subscribe(() => set({ reviewMap: reviewState.getSnapshot() }));
 
   // Only the newest request of each kind applies its answer: an older one arriving late would
   // show another user's words, another word's entry, or another card's back.
@@ -129,8 +127,8 @@ export function createWordBook(deps: WordBookDeps) {
   }
 
   async function loadCardData(): Promise<void> {
-    const word = state.cards[state.cardIndex];
-    if (!state.reviewing || word === undefined) return;
+    const word = state().cards[state().cardIndex];
+    if (!state().reviewing || word === undefined) return;
     const isLatest = cardRequests.begin();
     set({ cardLoading: true, cardEntry: null });
     try {
@@ -145,8 +143,8 @@ export function createWordBook(deps: WordBookDeps) {
   }
 
   function nextCard(): void {
-    if (state.cardIndex < state.cards.length - 1) {
-      set({ flipped: false, cardIndex: state.cardIndex + 1 });
+    if (state().cardIndex < state().cards.length - 1) {
+      set({ flipped: false, cardIndex: state().cardIndex + 1 });
       void loadCardData();
     } else {
       session += 1;
@@ -155,14 +153,11 @@ export function createWordBook(deps: WordBookDeps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
 
     /** The due words now, in word-list order; read afresh at every drawing. */
-    dueWords: (): string[] => getDueWords(state.words, state.reviewMap, deps.now()),
+    dueWords: (): string[] => getDueWords(state().words, state().reviewMap, deps.now()),
 
     /** Loads the words and the schedule of a new or refreshed user record. */
     userChanged(user: { id?: unknown } | null): void {
@@ -189,7 +184,7 @@ export function createWordBook(deps: WordBookDeps) {
     clearSearch: () => set({ searchText: '', searchResult: null, searchMessage: '' }),
     /** "返回列表": the list again, with an empty field. */
     backToList: () => set({ searchText: '', searchResult: null }),
-    handleSearch: (): Promise<void> => search(state.searchText),
+    handleSearch: (): Promise<void> => search(state().searchText),
     /** A tapped row: its word goes into the field and is looked up at once. */
     lookUpWord(word: string): Promise<void> {
       set({ searchText: word });
@@ -197,8 +192,8 @@ export function createWordBook(deps: WordBookDeps) {
     },
 
     startReview(): void {
-      if (state.words.length === 0) return;
-      const cards = pickReviewCards(state.words, state.reviewMap, deps.now(), deps.random);
+      if (state().words.length === 0) return;
+      const cards = pickReviewCards(state().words, state().reviewMap, deps.now(), deps.random);
       session += 1;
       set({ reviewing: true, cards, cardIndex: 0, flipped: false, cardEntry: null });
       void loadCardData();
@@ -211,13 +206,13 @@ export function createWordBook(deps: WordBookDeps) {
     },
 
     flipCard(): void {
-      set({ flipped: !state.flipped });
+      set({ flipped: !state().flipped });
     },
 
     /** Answers the card on display; the next card follows once the answer is stored. */
     async handleReviewResult(answer: ReviewAnswer): Promise<AnswerOutcome> {
-      const word = state.cards[state.cardIndex];
-      if (!state.reviewing || word === undefined) return 'ignored';
+      const word = state().cards[state().cardIndex];
+      if (!state().reviewing || word === undefined) return 'ignored';
       const answeredIn = session;
       const outcome = await reviewState.answer(word, answer, deps.now());
       if (outcome === 'saved' && answeredIn === session) nextCard();

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import type { PlayerLessonSummary } from '@/player/lessonRecord';
 import { PlayerModal } from '@/player/PlayerModal';
-import { useStoreSelector } from '@/player/storeSelector';
+import { useStoreSelector } from '@/ui/store';
 
 const CYAN = '#06b6d4';
 

@@ -45,7 +45,6 @@ import { PlayerPlaceholder } from '@/player/PlayerPlaceholder';
 import { createPlayerServices, type PlayerServices } from '@/player/playerServices';
 import { ShadowingPracticeModal } from '@/player/ShadowingPracticeModal';
 import { SleepTimerModal } from '@/player/SleepTimerModal';
-import { useStoreSelector, type ExternalStore } from '@/player/storeSelector';
 import type { SubtitleCue } from '@/player/subtitles';
 import { KEEP_SIDEWAYS_SWIPES } from '@/player/touchBehaviour';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
@@ -67,6 +66,7 @@ import { TranscriptList } from '@/player/views/TranscriptList';
 import { VocabularyList } from '@/player/views/VocabularyList';
 import type { WordCollectionSnapshot } from '@/player/wordCollection';
 import { wordOfEntry } from '@/player/wordRecords';
+import { useStoreSelector, type Store } from '@/ui/store';
 
 const ACCENT = '#06b6d4';
 /** Free space above the media box: the screen adds no safe-area inset at the top. */
@@ -135,7 +135,7 @@ interface PanelState {
   setActiveTab: Dispatch<SetStateAction<PanelTab>>;
 }
 
-const NO_STORE: ExternalStore<PlayerSnapshot | null> = {
+const NO_STORE: Store<PlayerSnapshot | null> = {
   subscribe: () => () => undefined,
   getSnapshot: () => null,
 };

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerModal } from '@/player/PlayerModal';
 import type { ShadowingPractice } from '@/player/shadowingPractice';
+import { useStoreSelector } from '@/ui/store';
 
 const CYAN = '#22d3ee';
 const RED = '#ef4444';
@@ -14,7 +14,7 @@ export interface ShadowingPracticeModalProps {
 
 /** The read-aloud modal "跟读练习": hold the button while reading the line, then see the score. */
 export function ShadowingPracticeModal({ practice }: ShadowingPracticeModalProps) {
-  const s = useSyncExternalStore(practice.subscribe, practice.getSnapshot, practice.getSnapshot);
+  const s = useStoreSelector(practice);
   const recording = s.status === 'recording';
   const scoring = s.status === 'scoring';
   const statusText = recording ? '录音中（松开结束）' : scoring ? '评分中...' : '按住录音';

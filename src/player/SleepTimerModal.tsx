@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import { PlayerModal } from '@/player/PlayerModal';
 import { SLEEP_PRESETS } from '@/player/sleepTimer';
-import { useStoreSelector } from '@/player/storeSelector';
+import { useStoreSelector } from '@/ui/store';
 
 const CYAN = '#06b6d4';
 const GREEN = '#22c55e';

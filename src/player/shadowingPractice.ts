@@ -23,6 +23,7 @@ import {
   type ShadowingScore,
 } from '@/player/shadowingScore';
 import { displayCueText, getSubtitleDisplayText } from '@/player/subtitles';
+import { createStore } from '@/ui/store';
 
 export const LEVEL_INTERVAL_MS = 100;
 export const MIN_SECONDS = 0.1;
@@ -146,8 +147,8 @@ interface Take {
 }
 
 export function createShadowingPractice(deps: ShadowingPracticeDeps) {
-  let s: ShadowingSnapshot = CLOSED;
-  const listeners = new Set<() => void>();
+  const store = createStore<ShadowingSnapshot>(CLOSED);
+  const state = store.getSnapshot;
   let disposed = false;
 
   /** Bumped by every opening, closing and disposal; steps of an older value drop their result. */
@@ -166,11 +167,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   /** A release is still stopping and scoring its recording, with the recording mode on. */
   let stopping = false;
 
-  const set = (next: Partial<ShadowingSnapshot>) => {
-    if (disposed) return;
-    s = { ...s, ...next };
-    listeners.forEach((listener) => listener());
-  };
+  const set = store.patch;
 
   const setPlaybackMode = () => ignoringFailure(() => deps.audioSession.setPlaybackMode());
 
@@ -214,7 +211,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
 
   function openShadowingPractice(cue: unknown): void {
     if (disposed) return;
-    const wasOpen = s.isOpen;
+    const wasOpen = state().isOpen;
     // Whoever ends an opening that holds the recording mode restores playback: that opening's
     // own late steps find their token stale and leave the audio session alone.
     const hadRecording = running !== null || starting || stopping;
@@ -247,7 +244,14 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
 
   async function startShadowingRecording(): Promise<void> {
     // Guarded before anything waits: a second press while this one is being prepared is ignored.
-    if (disposed || !s.segment || starting || s.status === 'recording' || s.status === 'scoring') {
+    const shown = state();
+    if (
+      disposed ||
+      !shown.segment ||
+      starting ||
+      shown.status === 'recording' ||
+      shown.status === 'scoring'
+    ) {
       return;
     }
     starting = true;
@@ -310,9 +314,9 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
 
   async function stopShadowingRecording(): Promise<void> {
     const take = running;
-    const segment = s.segment;
+    const segment = state().segment;
     // A release while the recording is still being prepared is ignored.
-    if (disposed || !segment || !take || s.status !== 'recording') return;
+    if (disposed || !segment || !take || state().status !== 'recording') return;
     const token = opening;
     running = null;
     stopping = true;
@@ -360,8 +364,8 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   }
 
   async function toggleRecordingPlayback(): Promise<void> {
-    const uri = s.recordedUri;
-    if (disposed || !uri || s.status === 'recording' || s.status === 'scoring') return;
+    const { recordedUri: uri, status } = state();
+    if (disposed || !uri || status === 'recording' || status === 'scoring') return;
     const token = opening;
     try {
       const existing = sound;
@@ -389,13 +393,8 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
   }
 
   return {
-    getSnapshot: (): ShadowingSnapshot => s,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     openShadowingPractice,
     closeShadowingPractice,
     startShadowingRecording,
@@ -406,7 +405,7 @@ export function createShadowingPractice(deps: ShadowingPracticeDeps) {
       if (disposed) return;
       const cleanup = endOpening();
       disposed = true;
-      listeners.clear();
+      store.close();
       void cleanup.then(setPlaybackMode);
     },
   };

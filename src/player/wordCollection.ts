@@ -7,6 +7,7 @@ import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
 import { isRecord } from '@/frame/records';
 import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
+import { createStore } from '@/ui/store';
 
 export type WordAction = 'lookup' | 'toggle';
 
@@ -43,22 +44,17 @@ const present = (id: unknown): id is Identifier =>
   (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 
 export function createWordCollection(deps: WordCollectionDeps) {
-  let snapshot: WordCollectionSnapshot = {
+  const store = createStore<WordCollectionSnapshot>({
     collectedWordIds: new Set(),
     collectedWords: [],
     dictionaryData: null,
     dictionaryLoading: false,
-  };
-  const listeners = new Set<() => void>();
+  });
   let disposed = false;
   let togglesInFlight = 0;
   let collectionChanged = false;
 
-  const set = (next: Partial<WordCollectionSnapshot>) => {
-    if (disposed) return;
-    snapshot = { ...snapshot, ...next };
-    listeners.forEach((listener) => listener());
-  };
+  const set = store.patch;
 
   const setWords = (words: Iterable<string>) => {
     const ids = new Set(words);
@@ -67,7 +63,7 @@ export function createWordCollection(deps: WordCollectionDeps) {
 
   /** The set with the word removed when it holds it, else added. */
   const flip = (word: string) => {
-    const ids = new Set(snapshot.collectedWordIds);
+    const ids = new Set(store.getSnapshot().collectedWordIds);
     if (ids.has(word)) ids.delete(word);
     else ids.add(word);
     setWords(ids);
@@ -127,13 +123,8 @@ export function createWordCollection(deps: WordCollectionDeps) {
   }
 
   return {
-    getSnapshot: (): WordCollectionSnapshot => snapshot,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
 
     /**
      * "toggle" collects or removes the word; any other action looks it up. A toggle without a
@@ -167,7 +158,7 @@ export function createWordCollection(deps: WordCollectionDeps) {
     /** Answers that arrive after the screen closed change nothing. */
     dispose(): void {
       disposed = true;
-      listeners.clear();
+      store.close();
     },
   };
 }

@@ -42,7 +42,7 @@ describe('restoring the stored session', () => {
     await storage.setItem('api_base_url', 'http://old.test/api');
     const { session } = setup();
     await session.restore();
-    expect(session.getState()).toEqual({ user: null, isLoading: false });
+    expect(session.getSnapshot()).toEqual({ user: null, isLoading: false });
     expect(await stored()).toEqual({ user: null, userId: null, base: null });
   });
 
@@ -54,7 +54,7 @@ describe('restoring the stored session', () => {
     await storage.setItem('user', JSON.stringify(user));
     const { session } = setup();
     await session.restore();
-    expect(session.getState()).toEqual({ user, isLoading: false });
+    expect(session.getSnapshot()).toEqual({ user, isLoading: false });
     expect(await storage.getItem('user_id')).toBe(id);
   });
 
@@ -62,14 +62,14 @@ describe('restoring the stored session', () => {
     await storage.setItem('user', text);
     const { session } = setup();
     await session.restore();
-    expect(session.getState()).toEqual({ user: null, isLoading: false });
+    expect(session.getSnapshot()).toEqual({ user: null, isLoading: false });
   });
 
   test('a stored text that is not JSON is logged, leaves no user and stays stored', async () => {
     await storage.setItem('user', 'not json');
     const { session, deps } = setup();
     await session.restore();
-    expect(session.getState()).toEqual({ user: null, isLoading: false });
+    expect(session.getSnapshot()).toEqual({ user: null, isLoading: false });
     expect(deps.warn).toHaveBeenCalledWith('Failed to restore user session:', expect.any(Error));
     expect(await storage.getItem('user')).toBe('not json');
   });
@@ -78,7 +78,7 @@ describe('restoring the stored session', () => {
     const failing = { ...storage, getItem: jest.fn().mockRejectedValue(new Error('locked')) };
     const { session } = setup({ store: failing });
     await session.restore();
-    expect(session.getState().isLoading).toBe(false);
+    expect(session.getSnapshot().isLoading).toBe(false);
   });
 });
 
@@ -98,7 +98,7 @@ describe('signing in and out', () => {
   test('an answer without a user is returned and signs nobody in', async () => {
     const { session } = setup({ login: jest.fn(async () => ({ message: 'ok' })) });
     expect(await session.signIn({ phone: '1', password: 'p' })).toEqual({ message: 'ok' });
-    expect(session.getState().user).toBeNull();
+    expect(session.getSnapshot().user).toBeNull();
     expect(await stored()).toEqual({ user: null, userId: null, base: null });
   });
 
@@ -109,7 +109,7 @@ describe('signing in and out', () => {
       await storage.setItem(key, 'kept');
     }
     await session.signOut();
-    expect(session.getState().user).toBeNull();
+    expect(session.getSnapshot().user).toBeNull();
     expect(await stored()).toEqual({ user: null, userId: null, base: null });
     expect(await storage.getItem('privacy_consent_v2')).toBe('kept');
     expect(await storage.getItem('review_state_7')).toBe('kept');
@@ -130,12 +130,12 @@ describe('signing in and out', () => {
       const { session, deps } = setup({ store });
       await session.signIn({ phone: '1', code: '2' });
       await expect(session.signOut()).rejects.toThrow('locked');
-      expect(session.getState().user).toMatchObject({ id: 7 });
+      expect(session.getSnapshot().user).toMatchObject({ id: 7 });
       expect(deps.replaceRoute).not.toHaveBeenCalled();
 
       const next = setup().session;
       await next.restore();
-      expect(next.getState().user).toMatchObject({ id: 7 });
+      expect(next.getSnapshot().user).toMatchObject({ id: 7 });
       expect(await storage.getItem('user_id')).toBe('7');
     },
   );
@@ -149,7 +149,7 @@ describe('refreshing the user', () => {
     await session.refreshUser();
     expect(deps.getUser).toHaveBeenCalledTimes(1);
     expect(deps.getUser).toHaveBeenCalledWith(7);
-    expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
+    expect(session.getSnapshot().user).toEqual({ id: 7, username: 'fresh' });
     expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
     expect(await storage.getItem('user_id')).toBe('unchanged');
   });
@@ -166,7 +166,7 @@ describe('refreshing the user', () => {
     const { session, deps } = setup({ getUser: jest.fn().mockRejectedValue(new Error('500')) });
     await session.signIn({ phone: '1', code: '2' });
     await session.refreshUser();
-    expect(session.getState().user).toMatchObject({ username: 'amy' });
+    expect(session.getSnapshot().user).toMatchObject({ username: 'amy' });
     expect(deps.warn).toHaveBeenCalledWith('Failed to refresh user:', expect.any(Error));
   });
 
@@ -182,7 +182,7 @@ describe('refreshing the user', () => {
     await session.signIn({ phone: '1', code: '2' });
     const storedBefore = await storage.getItem('user');
     await session.refreshUser();
-    expect(session.getState().user).toEqual({ id: 7, _id: 'm7', username: 'amy' });
+    expect(session.getSnapshot().user).toEqual({ id: 7, _id: 'm7', username: 'amy' });
     expect(await storage.getItem('user')).toBe(storedBefore);
     expect(deps.warn).toHaveBeenCalledWith('Failed to refresh user:', expect.any(Error));
   });
@@ -210,7 +210,7 @@ describe('refreshing the user', () => {
     const storedBefore = await storage.getItem('user');
     answer({ id: 7, username: 'late' });
     await refreshing;
-    expect(session.getState().user).toEqual(expected);
+    expect(session.getSnapshot().user).toEqual(expected);
     expect(await storage.getItem('user')).toBe(storedBefore);
   });
 });
@@ -235,11 +235,11 @@ describe('a refresh racing a sign-out', () => {
     answer({ id: 7, username: 'late' });
     await Promise.all([refreshing, signingOut]);
 
-    expect(session.getState().user).toBeNull();
+    expect(session.getSnapshot().user).toBeNull();
     expect(await stored()).toEqual({ user: null, userId: null, base: null });
     const { session: nextRun } = setup();
     await nextRun.restore();
-    expect(nextRun.getState().user).toBeNull();
+    expect(nextRun.getSnapshot().user).toBeNull();
   });
 
   test('a refresh asked for while the sign-out runs stores nothing either', async () => {
@@ -265,7 +265,7 @@ describe('a refresh racing a sign-out', () => {
     releaseRemoval();
     await signingOut;
 
-    expect(session.getState().user).toBeNull();
+    expect(session.getSnapshot().user).toBeNull();
     expect(await stored()).toEqual({ user: null, userId: null, base: null });
   });
 
@@ -281,13 +281,13 @@ describe('a refresh racing a sign-out', () => {
     const { session, answer } = racing(flaky);
     await session.signIn({ phone: '1', code: '1' });
     await expect(session.signOut()).rejects.toThrow('locked');
-    expect(session.getState().user).toEqual({ id: 7 });
+    expect(session.getSnapshot().user).toEqual({ id: 7 });
     failRemoval = false;
 
     const refreshing = session.refreshUser();
     answer({ id: 7, username: 'fresh' });
     await refreshing;
-    expect(session.getState().user).toEqual({ id: 7, username: 'fresh' });
+    expect(session.getSnapshot().user).toEqual({ id: 7, username: 'fresh' });
     expect(await storage.getItem('user')).toBe('{"id":7,"username":"fresh"}');
   });
 });

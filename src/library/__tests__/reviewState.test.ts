@@ -87,7 +87,7 @@ describe('reads and answers that overlap', () => {
     const map = readReviewState(await storage.getItem(KEY));
     expect(Object.keys(map).sort()).toEqual(['coffee', 'morning']);
     expect(map.morning).toMatchObject({ ease: 2.7, intervalDays: 3 });
-    expect(second.getMap()).toEqual(map);
+    expect(second.getSnapshot()).toEqual(map);
   });
 
   test('a read started while an answer is being written keeps that answer', async () => {
@@ -105,7 +105,7 @@ describe('reads and answers that overlap', () => {
     await finishAll('read');
     await loaded;
 
-    expect(state.getMap()).toEqual({ morning: scheduled, coffee: newGood });
+    expect(state.getSnapshot()).toEqual({ morning: scheduled, coffee: newGood });
   });
 
   test('an answer while the schedule is first read waits for it, so no stored word is lost', async () => {
@@ -141,7 +141,7 @@ describe('reads and answers that overlap', () => {
     expect(pending('write')).toHaveLength(1);
     await finishAll('write');
     expect(await first).toBe('saved');
-    expect(Object.keys(state.getMap())).toEqual(['morning']);
+    expect(Object.keys(state.getSnapshot())).toEqual(['morning']);
 
     const third = state.answer('coffee', 'again', NOW);
     await finishAll('read');
@@ -156,7 +156,7 @@ describe('reads and answers that overlap', () => {
     });
 
     void state.load({ id: 'u2' });
-    expect(state.getMap()).toEqual({});
+    expect(state.getSnapshot()).toEqual({});
     const answered = state.answer('panda', 'good', NOW);
     await finishAll('read');
     await finishAll('write');
@@ -175,7 +175,7 @@ describe('failures', () => {
     take('write')[0].fail(new Error('disk full'));
     expect(await answered).toBe('failed');
     // Kept in memory until the next read, but not stored.
-    expect(state.getMap().morning).toEqual(newGood);
+    expect(state.getSnapshot().morning).toEqual(newGood);
     expect(warn).toHaveBeenCalledWith('[review-state] write failed:', expect.any(Error));
 
     const again = state.answer('morning', 'good', NOW);
@@ -183,7 +183,7 @@ describe('failures', () => {
     await finishAll('write');
     expect(await again).toBe('saved');
     expect(storedMap().morning).toEqual(newGood);
-    expect(state.getMap().morning).toEqual(newGood);
+    expect(state.getSnapshot().morning).toEqual(newGood);
   });
 
   test('a failed write is gone after the next read', async () => {
@@ -195,7 +195,7 @@ describe('failures', () => {
 
     void state.load(LILY);
     await finishAll('read');
-    expect(state.getMap()).toEqual({});
+    expect(state.getSnapshot()).toEqual({});
   });
 
   test('a failed read leaves the map as it was, and answers still work', async () => {
@@ -204,7 +204,7 @@ describe('failures', () => {
     await flush();
     take('read')[0].fail(new Error('locked'));
     await flush();
-    expect(state.getMap()).toEqual({ morning: scheduled });
+    expect(state.getSnapshot()).toEqual({ morning: scheduled });
 
     const answered = state.answer('coffee', 'good', NOW);
     await finishAll('read');
@@ -231,7 +231,7 @@ describe('failures', () => {
     expect(await state.answer('morning', 'good', NOW)).toBe('saved');
     expect(pending('read')).toHaveLength(0);
     expect(pending('write')).toHaveLength(0);
-    expect(state.getMap().morning?.intervalDays).toBe(1);
+    expect(state.getSnapshot().morning?.intervalDays).toBe(1);
   });
 });
 
@@ -252,9 +252,9 @@ describe('on the device store', () => {
 
     const again = createReviewState({ store: storage, warn });
     await again.load(LILY);
-    expect(Object.keys(again.getMap())).toHaveLength(1501);
-    expect(again.getMap()['word-1499-中文']).toEqual(scheduled);
-    expect(again.getMap().morning?.nextReviewAt).toBe(NOW + DAY);
+    expect(Object.keys(again.getSnapshot())).toHaveLength(1501);
+    expect(again.getSnapshot()['word-1499-中文']).toEqual(scheduled);
+    expect(again.getSnapshot().morning?.nextReviewAt).toBe(NOW + DAY);
   });
 
   test.each<[string, () => void]>([
@@ -265,11 +265,11 @@ describe('on the device store', () => {
     corrupt();
     const state = createReviewState({ store: storage, warn });
     await state.load(LILY);
-    expect(state.getMap()).toEqual({});
+    expect(state.getSnapshot()).toEqual({});
     await answerAll(state, ['morning']);
 
     const again = createReviewState({ store: storage, warn });
     await again.load(LILY);
-    expect(Object.keys(again.getMap())).toEqual(['morning']);
+    expect(Object.keys(again.getSnapshot())).toEqual(['morning']);
   });
 });

@@ -54,8 +54,8 @@ describe('answers that come late', () => {
     await flush();
     dictionary.pending[0].resolve(entry('cat'));
     await flush();
-    expect(book.getState()).toMatchObject({ searching: false, searchMessage: '' });
-    expect(book.getState().searchResult?.word).toBe('dog');
+    expect(book.getSnapshot()).toMatchObject({ searching: false, searchMessage: '' });
+    expect(book.getSnapshot().searchResult?.word).toBe('dog');
   });
 
   test("a card's entry arriving after the card has moved on is dropped", async () => {
@@ -64,16 +64,19 @@ describe('answers that come late', () => {
     book.userChanged({ id: 'u1' });
     await flush();
     book.startReview();
-    const [first, second] = book.getState().cards;
+    const [first, second] = book.getSnapshot().cards;
     book.flipCard();
     expect(await book.handleReviewResult('good')).toBe('saved');
     expect(dictionary.pending.map((p) => p.word)).toEqual([first, second]);
     dictionary.pending[0].resolve(entry(first));
     await flush();
-    expect(book.getState()).toMatchObject({ cardIndex: 1, cardLoading: true, cardEntry: null });
+    expect(book.getSnapshot()).toMatchObject({ cardIndex: 1, cardLoading: true, cardEntry: null });
     dictionary.pending[1].reject(new Error('offline'));
     await flush();
-    expect(book.getState().cardEntry).toMatchObject({ word: second, translation: '释义加载失败' });
+    expect(book.getSnapshot().cardEntry).toMatchObject({
+      word: second,
+      translation: '释义加载失败',
+    });
   });
 
   test("an answer saved after its session was closed does not move the next session's card", async () => {
@@ -97,7 +100,7 @@ describe('answers that come late', () => {
     book.startReview();
     landing[0]();
     expect(await answered).toBe('saved');
-    expect(book.getState()).toMatchObject({ reviewing: true, cardIndex: 0 });
+    expect(book.getSnapshot()).toMatchObject({ reviewing: true, cardIndex: 0 });
   });
 
   test("the words of a user who has gone never land on the next one's list", async () => {
@@ -109,7 +112,7 @@ describe('answers that come late', () => {
     await flush();
     answers[0]({ collectedWords: ['first'] });
     await flush();
-    expect(book.getState().words).toEqual(['second']);
+    expect(book.getSnapshot().words).toEqual(['second']);
   });
 
   test('a dictionary request that fails or times out ends the search with the failure text', async () => {
@@ -119,10 +122,10 @@ describe('answers that come late', () => {
     });
     book.setSearchText('cat');
     void book.handleSearch();
-    expect(book.getState().searching).toBe(true);
+    expect(book.getSnapshot().searching).toBe(true);
     fail(new Error('Aborted'));
     await flush();
-    expect(book.getState()).toMatchObject({
+    expect(book.getSnapshot()).toMatchObject({
       searching: false,
       searchMessage: '查询失败，请检查网络',
     });
@@ -140,13 +143,13 @@ describe('the word list', () => {
     const { book, warn } = setup({ getUser });
     book.userChanged({ id: 'u1' });
     await flush();
-    expect(book.getState().words).toEqual(['b', 'a']);
+    expect(book.getSnapshot().words).toEqual(['b', 'a']);
     book.userChanged({ id: 'u1', username: 'new name' } as { id: string });
-    expect(book.getState()).toMatchObject({ words: ['b', 'a'], wordsLoading: true });
+    expect(book.getSnapshot()).toMatchObject({ words: ['b', 'a'], wordsLoading: true });
     await flush();
     book.userChanged({ id: 'u1' });
     await flush();
-    expect(book.getState()).toMatchObject({ words: ['b', 'a'], wordsLoading: false });
+    expect(book.getSnapshot()).toMatchObject({ words: ['b', 'a'], wordsLoading: false });
     expect(warn).toHaveBeenCalledTimes(2);
     expect(getUser).toHaveBeenCalledWith('u1');
   });
@@ -160,13 +163,13 @@ describe('the word list', () => {
     const { book } = setup({ getUser });
     book.userChanged({ id: 'u1' });
     await flush();
-    expect(book.getState()).toMatchObject({ words: [], wordsFailed: true, wordsLoading: false });
+    expect(book.getSnapshot()).toMatchObject({ words: [], wordsFailed: true, wordsLoading: false });
     void book.retryWords();
-    expect(book.getState()).toMatchObject({ wordsFailed: false, wordsLoading: true });
+    expect(book.getSnapshot()).toMatchObject({ wordsFailed: false, wordsLoading: true });
     await flush();
-    expect(book.getState().wordsFailed).toBe(true);
+    expect(book.getSnapshot().wordsFailed).toBe(true);
     await book.retryWords();
-    expect(book.getState()).toMatchObject({ words: ['a'], wordsFailed: false });
+    expect(book.getSnapshot()).toMatchObject({ words: ['a'], wordsFailed: false });
     expect(getUser).toHaveBeenCalledTimes(3);
   });
 
@@ -180,6 +183,6 @@ describe('the word list', () => {
     await flush();
     book.userChanged({ id: 'u2' });
     await flush();
-    expect(book.getState().words).toEqual([]);
+    expect(book.getSnapshot().words).toEqual([]);
   });
 });
