@@ -72,7 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-video', { supportsBackgroundPlayback: true }],
     ['expo-audio', { microphonePermission: '允许 Tessaro 使用麦克风进行跟读练习。' }],
     'expo-sharing',
-    'expo-web-browser',
   ],
   experiments: { typedRoutes: true },
   extra: buildSettings(),

@@ -8,9 +8,6 @@ import { fakeSecureStore, secureStoreData } from '@/test/fakeSecureStore';
 if (process.env.FC_RANDOM !== '1')
   fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20270101) });
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
 
 // jest-expo leaves Constants.expoConfig null; the app reads its build settings from it.
