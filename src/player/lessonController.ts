@@ -39,6 +39,7 @@ import {
   type SleepTimerMode,
 } from '@/player/sleepTimer';
 import { withTimeout, type TimerPort } from '@/player/withTimeout';
+import { fireAndForget } from '@/frame/fireAndForget';
 
 export const LESSON_TIMEOUT_MS = 12000;
 export const SWITCH_TIMEOUT_MS = 15000;
@@ -344,10 +345,7 @@ export class LessonController {
     this.releaseKeepAwake();
     const player = this.player;
     this.player = null;
-    if (player)
-      void Promise.resolve()
-        .then(() => player.unload())
-        .catch(() => undefined);
+    if (player) fireAndForget(() => player.unload());
     this.disposed = true;
     this.switchToken += 1;
     this.resolutionSerial += 1;
@@ -375,9 +373,7 @@ export class LessonController {
   setFocused(focused: boolean): void {
     this.isScreenFocused = focused;
     if (focused) {
-      Promise.resolve()
-        .then(() => this.deps.refreshUser())
-        .catch(() => undefined);
+      fireAndForget(() => this.deps.refreshUser());
     }
     this.reconcile();
   }
@@ -1058,10 +1054,7 @@ export class LessonController {
   private replacePlayer(): void {
     const old = this.player;
     this.player = null;
-    if (old)
-      void Promise.resolve()
-        .then(() => old.unload())
-        .catch(() => undefined);
+    if (old) fireAndForget(() => old.unload());
     const uri = this.s.mediaUri;
     if (!uri) {
       this.set({ player: null });
@@ -1099,18 +1092,13 @@ export class LessonController {
     const player = this.player;
     if (!player) return;
     this.set({ isBuffering: false });
-    const ignore = () => undefined;
     // Read now: the new player's first reports (from position 0) follow at once.
     const resumeAt = this.lastPositionMs;
     const rate = this.s.playbackRate;
     if (resumeAt > 0) {
-      Promise.resolve()
-        .then(() => player.seekTo(resumeAt))
-        .catch(ignore);
+      fireAndForget(() => player.seekTo(resumeAt));
     }
-    Promise.resolve()
-      .then(() => player.setRate(rate))
-      .catch(ignore);
+    fireAndForget(() => player.setRate(rate));
     const shouldPlay = !this.held && (this.wasPlaying ?? true);
     this.wasPlaying = null;
     // A change of `shouldPlay` drives the player by itself; an unchanged one is applied here.
@@ -1127,18 +1115,14 @@ export class LessonController {
   private playPlayer(): void {
     const player = this.player;
     if (player) {
-      Promise.resolve()
-        .then(() => player.play())
-        .catch(() => undefined);
+      fireAndForget(() => player.play());
     }
   }
 
   private pausePlayer(): void {
     const player = this.player;
     if (player) {
-      Promise.resolve()
-        .then(() => player.pause())
-        .catch(() => undefined);
+      fireAndForget(() => player.pause());
     }
   }
 
@@ -1184,11 +1168,10 @@ export class LessonController {
           durationMs: status.durationMillis,
           isCompleted: status.didJustFinish,
         });
-        Promise.resolve()
-          .then(() => this.deps.api.updateProgress(report))
-          .catch((error: unknown) =>
-            this.deps.log.warn('Failed to update progress', describeForLog(error)),
-          );
+        fireAndForget(
+          () => this.deps.api.updateProgress(report),
+          (error) => this.deps.log.warn('Failed to update progress', describeForLog(error)),
+        );
       }
     }
 
@@ -1241,18 +1224,14 @@ export class LessonController {
     let position = Math.max(0, Math.floor(isNumber(target) ? target : 0));
     if (length > 0) position = Math.min(position, length);
     this.wasPlaying = null;
-    Promise.resolve()
-      .then(() => player.seekTo(position))
-      .catch(() => undefined);
+    fireAndForget(() => player.seekTo(position));
   }
 
   seekToSeconds(seconds: number): void {
     const player = this.player;
     if (!player) return;
     this.wasPlaying = null;
-    Promise.resolve()
-      .then(() => player.seekTo(seconds * 1000))
-      .catch(() => undefined);
+    fireAndForget(() => player.seekTo(seconds * 1000));
     const status = this.lastStatus;
     if (status?.isLoaded && !status.isPlaying) this.playPlayer();
   }
@@ -1262,9 +1241,7 @@ export class LessonController {
     this.set({ playbackRate: rate });
     const player = this.player;
     if (player) {
-      Promise.resolve()
-        .then(() => player.setRate(rate))
-        .catch(() => undefined);
+      fireAndForget(() => player.setRate(rate));
     }
   }
 
@@ -1320,11 +1297,10 @@ export class LessonController {
     if (this.pendingStudySeconds < 60) return;
     const minutes = Math.floor(this.pendingStudySeconds / 60);
     this.pendingStudySeconds -= minutes * 60;
-    Promise.resolve()
-      .then(() => this.deps.api.updateStudyTime(userId, minutes))
-      .catch((error: unknown) =>
-        this.deps.log.warn('Failed to update study time', describeForLog(error)),
-      );
+    fireAndForget(
+      () => this.deps.api.updateStudyTime(userId, minutes),
+      (error) => this.deps.log.warn('Failed to update study time', describeForLog(error)),
+    );
   }
 
   // ---- Sleep timer -------------------------------------------------------------------------
@@ -1420,17 +1396,13 @@ export class LessonController {
   private holdKeepAwake(): void {
     if (this.keepAwakeHeld) return;
     this.keepAwakeHeld = true;
-    Promise.resolve()
-      .then(() => this.deps.keepAwake.activate(KEEP_AWAKE_TAG))
-      .catch(() => undefined);
+    fireAndForget(() => this.deps.keepAwake.activate(KEEP_AWAKE_TAG));
   }
 
   private releaseKeepAwake(): void {
     if (!this.keepAwakeHeld) return;
     this.keepAwakeHeld = false;
-    Promise.resolve()
-      .then(() => this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG))
-      .catch(() => undefined);
+    fireAndForget(() => this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG));
   }
 }
 
