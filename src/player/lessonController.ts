@@ -7,13 +7,15 @@
 // subscribes to `getSnapshot`, which changes only when something shown changes.
 import type { UserRecord } from '@/frame/apiTypes';
 import { fireAndForget } from '@/frame/fireAndForget';
+import { followAppState, type AppLifecycleDeps } from '@/player/appLifecycle';
 import { nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue } from '@/player/cueSearch';
 import { LessonLoader } from '@/player/lessonLoader';
-import { describeForLog, normalizeMediaCandidate } from '@/player/mediaAddressRules';
-import type { MediaPlayerInstance, PlaybackStatus } from '@/player/mediaPlayerPort';
+import { describeForLog } from '@/player/mediaAddressRules';
+import type { PlaybackStatus } from '@/player/mediaPlayerPort';
 import { MediaSource, WATCHDOG_INTERVAL_MS } from '@/player/mediaSource';
 import { createPlaybackReports, type PlaybackReports } from '@/player/playbackReports';
+import { PlayerSlot } from '@/player/playerSlot';
 import { createPlayerPanels, type PlayerPanels } from '@/player/playerPanels';
 import {
   canToggleMediaView,
@@ -31,7 +33,6 @@ import {
 import type { PlaybackHold } from '@/player/shadowingPorts';
 import { Reactions } from '@/player/reactions';
 import { createSleepCountdown, type SleepCountdown } from '@/player/sleepCountdown';
-import { withTimeout } from '@/player/withTimeout';
 
 export {
   canToggleMediaView,
@@ -47,7 +48,6 @@ export {
 export { LOCAL_FILE_GONE_MESSAGE } from '@/player/lessonLoader';
 export { UNDECODABLE_FILE_MESSAGE } from '@/player/mediaSource';
 
-export const UNLOAD_STEP_TIMEOUT_MS = 1200;
 export const BUFFERING_RESET_MS = 30000;
 export const SCREEN_UPDATE_MS = 200;
 export const KEEP_AWAKE_TAG = 'lesson-player';
@@ -69,7 +69,6 @@ export class LessonController {
   private authLoading = true;
   private isScreenFocused = true;
 
-  private player: MediaPlayerInstance | null = null;
   private readonly memory: PlaybackMemory;
   private lastScreenUpdateAt = -Infinity;
   private keepAwakeHeld = false;
@@ -81,11 +80,13 @@ export class LessonController {
     get: () => this.s,
     set: (patch) => this.set(patch),
   };
+  private readonly slot: PlayerSlot;
   private readonly loader: LessonLoader;
   private readonly media: MediaSource;
   private readonly reports: PlaybackReports;
   private readonly sleep: SleepCountdown;
   private readonly panels: PlayerPanels;
+  private readonly lifecycle: AppLifecycleDeps;
 
   // What follows from a change of state, in this order; each runs only when its inputs changed.
   private readonly reactions = new Reactions([
@@ -135,12 +136,12 @@ export class LessonController {
         this.s.mediaUri
           ? [playerNameOf(this.s.isCached, this.s.reloadCounter), this.s.mediaUri]
           : [],
-      run: () => this.replacePlayer(),
+      run: () => this.slot.replace(),
     },
     {
       name: 'play or pause',
       inputs: () => [this.s.shouldPlay],
-      run: () => this.applyShouldPlay(),
+      run: () => this.slot.applyShouldPlay(),
     },
     {
       name: 'keep the screen awake',
@@ -170,6 +171,14 @@ export class LessonController {
     };
     const isDisposed = () => this.disposed;
     const stopAndUnloadPlayer = () => this.stopAndUnloadPlayer();
+    this.slot = new PlayerSlot({
+      ...deps,
+      state: this.state,
+      memory: this.memory,
+      isDisposed,
+      onStatus: (status) => this.handlePlaybackStatus(status),
+      onError: (error) => void this.media.handleVideoError(error),
+    });
     this.media = new MediaSource({
       ...deps,
       state: this.state,
@@ -193,11 +202,21 @@ export class LessonController {
       now,
       timers,
       stopPlayback: () => {
-        this.pausePlayer();
+        this.slot.pause();
         this.set({ shouldPlay: false });
       },
     });
     this.panels = createPlayerPanels(this.state);
+    this.lifecycle = {
+      log,
+      state: this.state,
+      memory: this.memory,
+      slot: this.slot,
+      media: this.media,
+      isSwitching: () => this.loader.isSwitching,
+      isDisposed,
+      stopAndUnloadPlayer,
+    };
   }
 
   // ---- Subscription ------------------------------------------------------------------------
@@ -255,9 +274,7 @@ export class LessonController {
     timers.clearTimeout(this.bufferingTimer);
     this.unsubscribeAppState?.();
     this.releaseKeepAwake();
-    const player = this.player;
-    this.player = null;
-    if (player) fireAndForget(() => player.unload());
+    this.slot.drop();
     this.disposed = true;
     this.listeners.clear();
   }
@@ -315,25 +332,8 @@ export class LessonController {
   }
 
   /** Pauses and unloads the current player, each step capped; failures are ignored. */
-  async stopAndUnloadPlayer(): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    for (const step of ['pause', 'unload'] as const) {
-      try {
-        await withTimeout(
-          Promise.resolve().then(() => player[step]()),
-          UNLOAD_STEP_TIMEOUT_MS,
-          step,
-          this.deps.timers,
-        );
-      } catch {
-        // The player may already be gone.
-      }
-    }
-    if (this.player === player) {
-      this.player = null;
-      this.set({ player: null });
-    }
+  stopAndUnloadPlayer(): Promise<void> {
+    return this.slot.stopAndUnload();
   }
 
   /** Forgets everything about the medium that was playing. */
@@ -388,133 +388,10 @@ export class LessonController {
     }, BUFFERING_RESET_MS);
   }
 
-  // ---- The foreground and the background ---------------------------------------------------
+  // ---- The foreground and the background (see `appLifecycle`) -------------------------------
 
-  async handleAppStateChange(state: string): Promise<void> {
-    if (this.disposed) return;
-    const { log } = this.deps;
-    const memory = this.memory;
-    const status = memory.lastStatus;
-    if (state === 'active') {
-      if (this.s.isDownloadingCourseware) {
-        log.info('[AppState] Returning from courseware download, clearing flag');
-        this.set({ isDownloadingCourseware: false });
-      }
-      if (!this.s.mediaUri && text(this.s.lesson?.id)) {
-        log.info('[AppState] active: mediaUri is null, refreshing...');
-        await this.media.refresh('app_active_null_uri');
-      } else if (
-        this.s.mediaUri &&
-        this.player &&
-        status?.isLoaded &&
-        !status.isPlaying &&
-        memory.wasPlaying === true &&
-        !memory.held
-      ) {
-        log.info('[AppState] Resuming playback after returning to active');
-        try {
-          await this.player.play();
-        } catch (error) {
-          log.warn('Resume failed', describeForLog(error));
-        }
-      }
-      return;
-    }
-    if (state !== 'background' && state !== 'inactive') return;
-    if (this.loader.isSwitching || this.s.isSwitchingLesson) return;
-    if (this.s.isDownloadingCourseware) {
-      log.info('[AppState] Backgrounding due to courseware download, just pausing...');
-      this.pausePlayer();
-      return;
-    }
-    if (this.s.mediaType !== 'video' || !normalizeMediaCandidate(this.s.lesson?.url)) return;
-    // A held lesson counts as paused: its last report may still say playing.
-    const wasPlaying = !memory.held && !!(status?.isLoaded && status.isPlaying);
-    memory.wasPlaying = wasPlaying;
-    if (status?.isLoaded && isNumber(status.positionMillis)) {
-      memory.lastPositionMs = status.positionMillis;
-    }
-    log.info('[AppState] Backgrounding video: wasPlaying=', wasPlaying);
-    if (!wasPlaying) {
-      this.pausePlayer();
-      return;
-    }
-    this.media.invalidate();
-    this.set({ shouldPlay: false, mediaUri: null, isBuffering: false });
-    await this.stopAndUnloadPlayer();
-    if (this.disposed) return;
-    this.set({ mediaType: 'audio' });
-  }
-
-  // ---- The player instance -----------------------------------------------------------------
-
-  private replacePlayer(): void {
-    const old = this.player;
-    this.player = null;
-    if (old) fireAndForget(() => old.unload());
-    const uri = this.s.mediaUri;
-    if (!uri) {
-      this.set({ player: null });
-      return;
-    }
-    let instance: MediaPlayerInstance | null = null;
-    let startedWhileCreated = false;
-    const mine = () => instance !== null && instance === this.player && !this.disposed;
-    try {
-      instance = this.deps.createPlayer(uri, {
-        onLoadStart: () => {
-          if (instance === null) startedWhileCreated = true;
-          else if (mine()) this.set({ isBuffering: true });
-        },
-        onLoad: () => {
-          if (mine()) this.handlePlayerLoaded();
-        },
-        onStatus: (status) => {
-          if (mine()) this.handlePlaybackStatus(status);
-        },
-        onError: (error) => {
-          if (mine()) void this.media.handleVideoError(error);
-        },
-      });
-    } catch (error) {
-      this.deps.log.warn('Video loading error:', describeForLog(error));
-      this.set({ player: null });
-      return;
-    }
-    this.player = instance;
-    this.set(startedWhileCreated ? { player: instance, isBuffering: true } : { player: instance });
-  }
-
-  private handlePlayerLoaded(): void {
-    const player = this.player;
-    if (!player) return;
-    this.set({ isBuffering: false });
-    // Read now: the new player's first reports (from position 0) follow at once.
-    const resumeAt = this.memory.lastPositionMs;
-    const rate = this.s.playbackRate;
-    if (resumeAt > 0) fireAndForget(() => player.seekTo(resumeAt));
-    fireAndForget(() => player.setRate(rate));
-    const shouldPlay = !this.memory.held && (this.memory.wasPlaying ?? true);
-    this.memory.wasPlaying = null;
-    // A change of `shouldPlay` drives the player by itself; an unchanged one is applied here.
-    const unchanged = shouldPlay === this.s.shouldPlay;
-    this.set({ shouldPlay });
-    if (unchanged) this.applyShouldPlay();
-  }
-
-  private applyShouldPlay(): void {
-    if (this.s.shouldPlay) this.playPlayer();
-    else this.pausePlayer();
-  }
-
-  private playPlayer(): void {
-    const player = this.player;
-    if (player) fireAndForget(() => player.play());
-  }
-
-  private pausePlayer(): void {
-    const player = this.player;
-    if (player) fireAndForget(() => player.pause());
+  handleAppStateChange(state: string): Promise<void> {
+    return followAppState(this.lifecycle, state);
   }
 
   // ---- Status reports ----------------------------------------------------------------------
@@ -572,20 +449,19 @@ export class LessonController {
     const status = this.memory.lastStatus;
     if (!status?.isLoaded) return;
     if (status.isPlaying) {
-      this.pausePlayer();
+      this.slot.pause();
       this.set({ shouldPlay: false });
     } else {
       // The learner decides now: a pause remembered from the background no longer holds.
       this.memory.wasPlaying = null;
-      this.playPlayer();
+      this.slot.play();
       this.set({ shouldPlay: true });
     }
   }
 
   seekToMs(target: number): void {
     const status = this.memory.lastStatus;
-    const player = this.player;
-    if (!status?.isLoaded || !player) return;
+    if (!status?.isLoaded || !this.slot.current) return;
     const length = Math.max(
       0,
       Math.floor(isNumber(status.durationMillis) ? status.durationMillis : this.s.durationMs),
@@ -593,23 +469,21 @@ export class LessonController {
     let position = Math.max(0, Math.floor(isNumber(target) ? target : 0));
     if (length > 0) position = Math.min(position, length);
     this.memory.wasPlaying = null;
-    fireAndForget(() => player.seekTo(position));
+    this.slot.seekTo(position);
   }
 
   seekToSeconds(seconds: number): void {
-    const player = this.player;
-    if (!player) return;
+    if (!this.slot.current) return;
     this.memory.wasPlaying = null;
-    fireAndForget(() => player.seekTo(seconds * 1000));
+    this.slot.seekTo(seconds * 1000);
     const status = this.memory.lastStatus;
-    if (status?.isLoaded && !status.isPlaying) this.playPlayer();
+    if (status?.isLoaded && !status.isPlaying) this.slot.play();
   }
 
   toggleSpeed(): void {
     const rate = nextPlaybackRate(this.s.playbackRate);
     this.set({ playbackRate: rate });
-    const player = this.player;
-    if (player) fireAndForget(() => player.setRate(rate));
+    this.slot.setRate(rate);
   }
 
   toggleABLoop(): void {
@@ -632,14 +506,14 @@ export class LessonController {
       !this.memory.held && !!(this.memory.lastStatus?.isLoaded && this.memory.lastStatus.isPlaying),
     hold: () => {
       this.memory.held = true;
-      this.pausePlayer();
+      this.slot.pause();
       this.set({ shouldPlay: false });
     },
     release: (resume) => {
       this.memory.held = false;
       if (!resume || this.disposed) return;
       this.memory.wasPlaying = null;
-      this.playPlayer();
+      this.slot.play();
       this.set({ shouldPlay: true });
     },
   };
