@@ -23,6 +23,7 @@ import {
   isLocalMediaLessonId,
   isNumber,
   playerNameOf,
+  rememberStatus,
   text,
   type LessonControllerDeps,
   type PlaybackMemory,
@@ -32,6 +33,7 @@ import {
 } from '@/player/playerState';
 import type { PlaybackHold } from '@/player/shadowingPorts';
 import { Reactions } from '@/player/reactions';
+import { createScreenAwake, type ScreenAwake } from '@/player/screenAwake';
 import { createSleepCountdown, type SleepCountdown } from '@/player/sleepCountdown';
 
 export {
@@ -48,9 +50,7 @@ export {
 export { LOCAL_FILE_GONE_MESSAGE } from '@/player/lessonLoader';
 export { UNDECODABLE_FILE_MESSAGE } from '@/player/mediaSource';
 
-export const BUFFERING_RESET_MS = 30000;
 export const SCREEN_UPDATE_MS = 200;
-export const KEEP_AWAKE_TAG = 'lesson-player';
 
 /** Snapshot fields that only the screen reads (see `set`). */
 const SHOWN_ONLY: ReadonlySet<string> = new Set(['positionMs', 'durationMs', 'activeIndex']);
@@ -71,9 +71,7 @@ export class LessonController {
 
   private readonly memory: PlaybackMemory;
   private lastScreenUpdateAt = -Infinity;
-  private keepAwakeHeld = false;
   private watchdogTimer: unknown = null;
-  private bufferingTimer: unknown = null;
   private unsubscribeAppState: (() => void) | null = null;
 
   private readonly state: SnapshotAccess = {
@@ -86,6 +84,7 @@ export class LessonController {
   private readonly reports: PlaybackReports;
   private readonly sleep: SleepCountdown;
   private readonly panels: PlayerPanels;
+  private readonly awake: ScreenAwake;
   private readonly lifecycle: AppLifecycleDeps;
 
   // What follows from a change of state, in this order; each runs only when its inputs changed.
@@ -127,7 +126,7 @@ export class LessonController {
       name: 'give up a buffering overlay',
       inputs: () => [this.s.isBuffering],
       run: () => {
-        if (this.s.isBuffering) this.armBufferingReset();
+        if (this.s.isBuffering) this.slot.armBufferingReset();
       },
     },
     {
@@ -146,10 +145,7 @@ export class LessonController {
     {
       name: 'keep the screen awake',
       inputs: () => [this.isScreenFocused && this.s.isPlaying],
-      run: () => {
-        if (this.isScreenFocused && this.s.isPlaying) this.holdKeepAwake();
-        else this.releaseKeepAwake();
-      },
+      run: () => this.awake.follow(this.isScreenFocused && this.s.isPlaying),
     },
     {
       name: 'count study time',
@@ -207,6 +203,7 @@ export class LessonController {
       },
     });
     this.panels = createPlayerPanels(this.state);
+    this.awake = createScreenAwake(deps.keepAwake);
     this.lifecycle = {
       log,
       state: this.state,
@@ -271,10 +268,9 @@ export class LessonController {
     this.sleep.dispose();
     this.loader.dispose();
     this.media.dispose();
-    timers.clearTimeout(this.bufferingTimer);
     this.unsubscribeAppState?.();
-    this.releaseKeepAwake();
-    this.slot.drop();
+    this.awake.follow(false);
+    this.slot.dispose();
     this.disposed = true;
     this.listeners.clear();
   }
@@ -377,17 +373,6 @@ export class LessonController {
     return this.media.handleVideoError(error);
   }
 
-  private armBufferingReset(): void {
-    const { timers, log } = this.deps;
-    timers.clearTimeout(this.bufferingTimer);
-    this.bufferingTimer = timers.setTimeout(() => {
-      this.bufferingTimer = null;
-      if (!this.s.isBuffering) return;
-      log.warn('[Buffering Timeout] Resetting isBuffering after 30s');
-      this.set({ isBuffering: false });
-    }, BUFFERING_RESET_MS);
-  }
-
   // ---- The foreground and the background (see `appLifecycle`) -------------------------------
 
   handleAppStateChange(state: string): Promise<void> {
@@ -399,17 +384,8 @@ export class LessonController {
   handlePlaybackStatus(status: PlaybackStatus): void {
     if (!status.isLoaded || this.loader.isSwitching || this.s.isSwitchingLesson) return;
     const now = this.deps.now();
-    const memory = this.memory;
-    memory.lastStatus = status;
+    rememberStatus(this.memory, status, now);
     const position = status.positionMillis;
-    if (isNumber(position)) {
-      memory.lastPositionMs = position;
-      // Any move counts, also one backwards after a seek, or a seek back would look like a stall.
-      if (Math.abs(position - memory.lastProgressPositionMs) > 500) {
-        memory.lastProgressPositionMs = position;
-        memory.lastProgressAt = now;
-      }
-    }
     if (status.isPlaying !== this.s.isPlaying || status.isBuffering !== this.s.isBuffering) {
       this.set({ isPlaying: status.isPlaying, isBuffering: status.isBuffering });
     }
@@ -579,18 +555,6 @@ export class LessonController {
     } catch (error) {
       this.deps.log.warn('Failed to set audio mode', describeForLog(error));
     }
-  }
-
-  private holdKeepAwake(): void {
-    if (this.keepAwakeHeld) return;
-    this.keepAwakeHeld = true;
-    fireAndForget(() => this.deps.keepAwake.activate(KEEP_AWAKE_TAG));
-  }
-
-  private releaseKeepAwake(): void {
-    if (!this.keepAwakeHeld) return;
-    this.keepAwakeHeld = false;
-    fireAndForget(() => this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG));
   }
 }
 

@@ -9,6 +9,7 @@ import type { LessonControllerDeps, PlaybackMemory, SnapshotAccess } from '@/pla
 import { withTimeout, type TimerPort } from '@/player/withTimeout';
 
 export const UNLOAD_STEP_TIMEOUT_MS = 1200;
+export const BUFFERING_RESET_MS = 30000;
 
 export interface PlayerSlotDeps {
   createPlayer: LessonControllerDeps['createPlayer'];
@@ -23,6 +24,7 @@ export interface PlayerSlotDeps {
 
 export class PlayerSlot {
   private instance: MediaPlayerInstance | null = null;
+  private bufferingTimer: unknown = null;
 
   constructor(private readonly deps: PlayerSlotDeps) {}
 
@@ -133,8 +135,25 @@ export class PlayerSlot {
     }
   }
 
+  /** Takes the loading overlay away when a player has buffered for 30 s without word. */
+  armBufferingReset(): void {
+    const { timers, log, state } = this.deps;
+    timers.clearTimeout(this.bufferingTimer);
+    this.bufferingTimer = timers.setTimeout(() => {
+      this.bufferingTimer = null;
+      if (!state.get().isBuffering) return;
+      log.warn('[Buffering Timeout] Resetting isBuffering after 30s');
+      state.set({ isBuffering: false });
+    }, BUFFERING_RESET_MS);
+  }
+
+  dispose(): void {
+    this.deps.timers.clearTimeout(this.bufferingTimer);
+    this.drop();
+  }
+
   /** Forgets the player and unloads it, without waiting. */
-  drop(): void {
+  private drop(): void {
     const old = this.instance;
     this.instance = null;
     if (old) fireAndForget(() => old.unload());

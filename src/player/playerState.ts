@@ -186,3 +186,16 @@ export interface PlaybackMemory {
 export function playsFromDevice(lesson: PlayerLesson | null | undefined): boolean {
   return isLocalMediaLessonId(text(lesson?.id)) && lesson?.playsSharedCopy !== true;
 }
+
+/** Takes a loaded status in: its position to resume from, and whether it moved (for stalls). */
+export function rememberStatus(memory: PlaybackMemory, status: PlaybackStatus, now: number): void {
+  memory.lastStatus = status;
+  const position = status.positionMillis;
+  if (!isNumber(position)) return;
+  memory.lastPositionMs = position;
+  // Any move counts, also one backwards after a seek, or a seek back would look like a stall.
+  if (Math.abs(position - memory.lastProgressPositionMs) > 500) {
+    memory.lastProgressPositionMs = position;
+    memory.lastProgressAt = now;
+  }
+}
