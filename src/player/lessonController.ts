@@ -1,14 +1,16 @@
 // The lesson player's orchestration: it takes the screen's inputs (route, user, focus, app
-// state), keeps the snapshot the screen shows, and wires the concerns together — loading
-// (`lessonLoader`), the media address and its renewals (`mediaSource`), reports
-// (`playbackReports`), the sleep timer (`sleepCountdown`), modals (`playerPanels`) — around the
-// player instance and its status reports. No React and no platform module here: every
-// collaborator is passed in, so everything runs under fake timers in tests. The screen
-// subscribes to `getSnapshot`, which changes only when something shown changes.
+// state), keeps the snapshot the screen shows, and wires its concerns together: loading
+// (`lessonLoader`), the media address and its renewals (`mediaSource`), the player instance
+// (`playerSlot`), reports (`playbackReports`), the sleep timer (`sleepCountdown`), the A-B loop
+// (`abLoop`), modals (`playerPanels`), the background (`appLifecycle`) and keep-awake
+// (`screenAwake`). What follows from a change of state is one list of `reactions`. No React and
+// no platform module here: every collaborator is passed in, so everything runs under fake
+// timers in tests. The screen subscribes to `getSnapshot`, which changes only when something
+// shown changes.
 import type { UserRecord } from '@/frame/apiTypes';
 import { fireAndForget } from '@/frame/fireAndForget';
 import { followAppState, type AppLifecycleDeps } from '@/player/appLifecycle';
-import { nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
+import { loopRestartAt, nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue } from '@/player/cueSearch';
 import { LessonLoader } from '@/player/lessonLoader';
 import { describeForLog } from '@/player/mediaAddressRules';
@@ -407,9 +409,9 @@ export class LessonController {
     }
 
     const t = (isNumber(position) ? position : 0) / 1000;
-    const { loopA, loopB } = this.s;
-    if (loopA !== null && loopB !== null && t >= loopB) {
-      this.seekToSeconds(loopA);
+    const loopStart = loopRestartAt(this.s, t);
+    if (loopStart !== null) {
+      this.seekToSeconds(loopStart);
       return;
     }
     const cues = this.s.cues;
