@@ -24,7 +24,7 @@ export interface ModalOptionsLike {
 }
 
 export interface LessonControllerDeps {
-  // Answers are read here, through the player's tolerant readers.
+  // Answers are unknown until the player's tolerant readers (`lessonRecord`) have read them.
   api: {
     getLesson(id: string, options: { userId?: string }): Promise<unknown>;
     getCourse(id: string, options: { userId?: string }): Promise<unknown>;
