@@ -17,3 +17,9 @@ export function nextPlaybackRate(rate: number): number {
   const index = PLAYBACK_RATES.indexOf(rate);
   return PLAYBACK_RATES[(index + 1) % PLAYBACK_RATES.length];
 }
+
+/** Where playback at `t` seconds jumps back to: A once a set loop reaches B, else none. */
+export function loopRestartAt(points: LoopPoints, t: number): number | null {
+  const { loopA, loopB } = points;
+  return loopA !== null && loopB !== null && t >= loopB ? loopA : null;
+}

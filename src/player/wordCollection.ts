@@ -5,6 +5,7 @@
 // every collaborator in and subscribes to the store.
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
+import { fireAndForget } from '@/frame/fireAndForget';
 import { isRecord } from '@/frame/records';
 import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
 import { createStore } from '@/ui/store';
@@ -117,9 +118,10 @@ export function createWordCollection(deps: WordCollectionDeps) {
   function refreshAfterToggles(): void {
     if (togglesInFlight > 0 || !collectionChanged) return;
     collectionChanged = false;
-    Promise.resolve()
-      .then(() => deps.refreshUser())
-      .catch((error: unknown) => deps.log.warn('Failed to refresh user after a toggle', error));
+    fireAndForget(
+      () => deps.refreshUser(),
+      (error) => deps.log.warn('Failed to refresh user after a toggle', error),
+    );
   }
 
   return {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
+import { loopRestartAt, nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue, findActiveCueLinear } from '@/player/cueSearch';
 import { buildProgressReport } from '@/player/progressReport';
 import {
@@ -178,6 +178,16 @@ describe('A-B loop and rates', () => {
       { loopA: 5, loopB: 20 },
       { loopA: null, loopB: null },
     ]);
+  });
+
+  test.each([
+    [{ loopA: 5, loopB: 20 }, 19.9, null],
+    [{ loopA: 5, loopB: 20 }, 20, 5],
+    [{ loopA: 0, loopB: 20 }, 42, 0],
+    [{ loopA: 5, loopB: null }, 42, null],
+    [{ loopA: null, loopB: null }, 42, null],
+  ])('the loop %j at %s s jumps back to %s', (points, t, expected) => {
+    expect(loopRestartAt(points, t)).toBe(expected);
   });
 
   test('rates cycle from the last back to the first', () => {

@@ -5,6 +5,7 @@ import {
   type LessonController,
   type LessonControllerDeps,
 } from '@/player/lessonController';
+import { globalTimers } from '@/player/testing/fakeState';
 import type {
   MediaPlayerEvents,
   MediaPlayerInstance,
@@ -184,12 +185,7 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     mediaBaseUrl: MEDIA_BASE,
     now: () => Date.now(),
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: globalTimers,
     keepAwake,
     audioSession: { setPlaybackMode: jest.fn(async () => undefined) },
     appState: {
