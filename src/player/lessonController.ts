@@ -37,6 +37,7 @@ import type { PlaybackHold } from '@/player/shadowingPorts';
 import { Reactions } from '@/player/reactions';
 import { createScreenAwake, type ScreenAwake } from '@/player/screenAwake';
 import { createSleepCountdown, type SleepCountdown } from '@/player/sleepCountdown';
+import { createStore } from '@/ui/store';
 
 export {
   canToggleMediaView,
@@ -58,8 +59,7 @@ export const SCREEN_UPDATE_MS = 200;
 const SHOWN_ONLY: ReadonlySet<string> = new Set(['positionMs', 'durationMs', 'activeIndex']);
 
 export class LessonController {
-  private s: PlayerSnapshot = INITIAL_SNAPSHOT;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<PlayerSnapshot>(INITIAL_SNAPSHOT);
   private readonly deps: LessonControllerDeps;
   private disposed = false;
   private started = false;
@@ -220,24 +220,23 @@ export class LessonController {
 
   // ---- Subscription ------------------------------------------------------------------------
 
-  getSnapshot = (): PlayerSnapshot => this.s;
+  getSnapshot = (): PlayerSnapshot => this.store.getSnapshot();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
+  private get s(): PlayerSnapshot {
+    return this.store.getSnapshot();
+  }
+
+  /** Writes only the fields that change, so a report that repeats itself redraws nothing. */
   private set(next: Partial<PlayerSnapshot>): void {
     if (this.disposed) return;
     const keys = Object.keys(next) as (keyof PlayerSnapshot)[];
     if (keys.every((key) => Object.is(this.s[key], next[key]))) return;
-    this.s = { ...this.s, ...next };
+    this.store.patch(next);
     // The position, duration and active cue only reach the screen; nothing reacts to them, so
     // the frequent updates of playback skip the reactions.
     if (!keys.every((key) => SHOWN_ONLY.has(key))) this.reconcile();
-    this.listeners.forEach((listener) => listener());
   }
 
   private reconcile(): void {
@@ -274,7 +273,7 @@ export class LessonController {
     this.awake.follow(false);
     this.slot.dispose();
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** The route's `id`: taken when the screen opens, then followed only when it changes. */
