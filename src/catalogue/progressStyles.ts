@@ -1,7 +1,6 @@
-/** The faint bordered panel the progress screens draw their cards on. */
-
 import { colors } from '@/ui/palette';
 
+/** The faint bordered panel the progress screens draw their cards on. */
 export const PANEL = {
   backgroundColor: colors.surface,
   borderColor: colors.border,
