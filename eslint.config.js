@@ -38,4 +38,27 @@ module.exports = defineConfig([
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    // Colours come from the palette, so that a change of colour is made in one place; tests
+    // keep the literal colours they expect to see drawn.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/palette.ts', '**/__tests__/**', '**/__testSupport__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from src/ui/palette.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
+          message: 'Take the colour from src/ui/palette.ts (withAlpha for a translucent one).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^(rgba?|hsla?)\\(/]',
+          message: 'Take the colour from src/ui/palette.ts (withAlpha for a translucent one).',
+        },
+      ],
+    },
+  },
 ]);

@@ -16,6 +16,7 @@ import {
 import { api, fixLocalhost } from '@/frame/api';
 import type { Course } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
+import { colors, withAlpha } from '@/ui/palette';
 
 import {
   buildQueryParams,
@@ -117,7 +118,7 @@ export function CategoryScreen() {
           value={searchText}
           onChangeText={setSearchText}
           placeholder={searchPlaceholder(selectedChip)}
-          placeholderTextColor="#64748b"
+          placeholderTextColor={colors.faint}
           returnKeyType="search"
           onSubmitEditing={fetchCourses}
         />
@@ -170,9 +171,9 @@ export function CategoryScreen() {
         options={{
           headerShown: true,
           title: routeName || '发现',
-          headerStyle: { backgroundColor: '#0f172a' },
-          headerTintColor: '#ffffff',
-          headerTitleStyle: { color: '#ffffff' },
+          headerStyle: { backgroundColor: colors.background },
+          headerTintColor: colors.text,
+          headerTitleStyle: { color: colors.text },
         }}
       />
       <FlatList
@@ -188,7 +189,7 @@ export function CategoryScreen() {
           loading && !refreshing ? (
             <ActivityIndicator
               size="large"
-              color="#06b6d4"
+              color={colors.accent}
               style={styles.spinner}
               testID="category-loading"
             />
@@ -199,7 +200,11 @@ export function CategoryScreen() {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accentBright}
+          />
         }
         renderItem={({ item }) => (
           <View style={{ width: `${100 / columns}%` }}>
@@ -257,12 +262,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 16,
     marginBottom: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
+    borderColor: colors.border,
     borderWidth: 1,
   },
-  searchInput: { flex: 1, height: '100%', color: '#f1f5f9' },
-  clearText: { color: '#22d3ee', fontSize: 14 },
+  searchInput: { flex: 1, height: '100%', color: colors.textSoft },
+  clearText: { color: colors.accentBright, fontSize: 14 },
   searchSign: { fontSize: 14 },
   chipRow: { flexGrow: 0, marginBottom: 10 },
   chip: {
@@ -272,41 +277,41 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderWidth: 1,
   },
-  chipSelected: { backgroundColor: '#06b6d4', borderColor: '#06b6d4' },
-  chipOutlined: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.3)' },
-  chipText: { color: '#cbd5e1', fontSize: 13 },
-  chipTextSelected: { color: '#ffffff', fontWeight: 'bold' },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipOutlined: { backgroundColor: 'transparent', borderColor: withAlpha(colors.white, 0.3) },
+  chipText: { color: colors.textBody, fontSize: 13 },
+  chipTextSelected: { color: colors.text, fontWeight: 'bold' },
   levelChip: {
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginRight: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  levelChipSelected: { backgroundColor: '#8b5cf6' },
-  levelText: { color: '#94a3b8', fontSize: 12 },
-  levelTextSelected: { color: '#ffffff', fontWeight: 'bold' },
-  emptyText: { color: '#94a3b8', textAlign: 'center', marginTop: 48 },
+  levelChipSelected: { backgroundColor: colors.violet },
+  levelText: { color: colors.muted, fontSize: 12 },
+  levelTextSelected: { color: colors.text, fontWeight: 'bold' },
+  emptyText: { color: colors.muted, textAlign: 'center', marginTop: 48 },
   spinner: { marginTop: 48 },
   card: {
     margin: 6,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   cover: { width: '100%', height: 140 },
   cardBody: { padding: 12, gap: 6 },
-  cardTitle: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
-  cardDescription: { color: '#94a3b8', fontSize: 13, lineHeight: 18 },
+  cardTitle: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
+  cardDescription: { color: colors.muted, fontSize: 13, lineHeight: 18 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(6, 182, 212, 0.2)',
+    backgroundColor: withAlpha(colors.accent, 0.2),
   },
-  badgeText: { color: '#67e8f9', fontSize: 11 },
-  cardCount: { color: '#94a3b8', fontSize: 12 },
+  badgeText: { color: colors.accentPale, fontSize: 11 },
+  cardCount: { color: colors.muted, fontSize: 12 },
 });

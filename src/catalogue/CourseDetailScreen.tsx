@@ -32,6 +32,7 @@ import { getImageUrl } from './coverImage';
 import { createLatestRequest } from './latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
 import { routerHref } from '@/frame/routeParams';
+import { colors, withAlpha } from '@/ui/palette';
 
 type RouteValue = string | string[] | undefined;
 
@@ -149,13 +150,13 @@ export function CourseDetailScreen() {
           onPress={handleBack}
           style={styles.backButton}
         >
-          <FontAwesome name="arrow-left" size={18} color="#f1f5f9" />
+          <FontAwesome name="arrow-left" size={18} color={colors.textSoft} />
         </Pressable>
         <Text style={styles.topTitle}>课程详情</Text>
       </View>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#06b6d4" testID="course-loading" />
+          <ActivityIndicator size="large" color={colors.accent} testID="course-loading" />
         </View>
       ) : errorText ? (
         <View style={styles.center}>
@@ -189,7 +190,7 @@ function CourseView({
           <Image source={{ uri: fixLocalhost(cover) }} style={styles.cover} resizeMode="cover" />
         ) : (
           <View style={[styles.cover, styles.coverPlaceholder]} testID="cover-placeholder">
-            <FontAwesome name="image" size={40} color="#64748b" />
+            <FontAwesome name="image" size={40} color={colors.faint} />
           </View>
         )}
         <Text style={styles.title}>{course.title || '未命名课程'}</Text>
@@ -248,7 +249,7 @@ function LessonRow({
     >
       <View style={[styles.badge, locked && styles.badgeLocked]}>
         {locked ? (
-          <FontAwesome name="lock" size={14} color="#94a3b8" />
+          <FontAwesome name="lock" size={14} color={colors.muted} />
         ) : (
           <Text style={styles.badgeText}>{position}</Text>
         )}
@@ -262,9 +263,9 @@ function LessonRow({
         </Text>
       </View>
       {locked ? (
-        <Ionicons name="lock-closed-outline" size={22} color="#94a3b8" />
+        <Ionicons name="lock-closed-outline" size={22} color={colors.muted} />
       ) : (
-        <FontAwesome name="play-circle" size={22} color="#22d3ee" />
+        <FontAwesome name="play-circle" size={22} color={colors.accentBright} />
       )}
     </Pressable>
   );
@@ -285,23 +286,23 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
-  topTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  topTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorHeading: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  errorText: { color: '#94a3b8', fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  errorHeading: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  errorText: { color: colors.muted, fontSize: 14, textAlign: 'center', marginBottom: 16 },
   retryButton: {
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { color: '#ffffff', fontWeight: 'bold' },
+  retryText: { color: colors.text, fontWeight: 'bold' },
   scroll: { padding: 16, paddingBottom: 32 },
   card: {
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
     overflow: 'hidden',
@@ -311,31 +312,31 @@ const styles = StyleSheet.create({
   coverPlaceholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold', margin: 16, marginBottom: 8 },
-  description: { color: '#94a3b8', fontSize: 14, lineHeight: 20, marginHorizontal: 16 },
+  title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', margin: 16, marginBottom: 8 },
+  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginHorizontal: 16 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, margin: 16 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  levelChip: { backgroundColor: 'rgba(139, 92, 246, 0.2)' },
-  levelChipText: { color: '#c4b5fd', fontSize: 12, fontWeight: 'bold' },
-  categoryChip: { backgroundColor: 'rgba(6, 182, 212, 0.2)' },
-  categoryChipText: { color: '#67e8f9', fontSize: 12 },
+  levelChip: { backgroundColor: withAlpha(colors.violet, 0.2) },
+  levelChipText: { color: colors.violetPale, fontSize: 12, fontWeight: 'bold' },
+  categoryChip: { backgroundColor: withAlpha(colors.accent, 0.2) },
+  categoryChipText: { color: colors.accentPale, fontSize: 12 },
   sectionHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 12,
   },
-  sectionTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  sectionCount: { color: '#94a3b8', fontSize: 13 },
+  sectionTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
+  sectionCount: { color: colors.muted, fontSize: 13 },
   emptyBox: {
     padding: 24,
     alignItems: 'center',
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  emptyText: { color: '#94a3b8' },
+  emptyText: { color: colors.muted },
   lessonRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
   lessonRowLocked: { opacity: 0.7 },
   badge: {
@@ -352,12 +353,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6, 182, 212, 0.2)',
+    backgroundColor: withAlpha(colors.accent, 0.2),
   },
-  badgeLocked: { backgroundColor: 'rgba(148, 163, 184, 0.2)' },
-  badgeText: { color: '#22d3ee', fontWeight: 'bold' },
+  badgeLocked: { backgroundColor: withAlpha(colors.muted, 0.2) },
+  badgeText: { color: colors.accentBright, fontWeight: 'bold' },
   lessonBody: { flex: 1 },
-  lessonTitle: { color: '#f1f5f9', fontSize: 15, fontWeight: '600' },
-  lessonTitleLocked: { color: '#94a3b8' },
-  lessonMeta: { color: '#94a3b8', fontSize: 12, marginTop: 4 },
+  lessonTitle: { color: colors.textSoft, fontSize: 15, fontWeight: '600' },
+  lessonTitleLocked: { color: colors.muted },
+  lessonMeta: { color: colors.muted, fontSize: 12, marginTop: 4 },
 });

@@ -29,6 +29,7 @@ import {
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
 import { routeParam } from '@/frame/routeParams';
+import { colors, withAlpha } from '@/ui/palette';
 
 export function CourseIndexScreen() {
   const { user } = useAuth();
@@ -96,7 +97,11 @@ export function CourseIndexScreen() {
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#22d3ee" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accentBright}
+          />
         }
         testID="discover-scroll"
       >
@@ -107,7 +112,7 @@ export function CourseIndexScreen() {
             value={searchText}
             onChangeText={setSearchText}
             placeholder="搜索感兴趣的分享..."
-            placeholderTextColor="#64748b"
+            placeholderTextColor={colors.faint}
             returnKeyType="search"
             onSubmitEditing={handleSearch}
           />
@@ -117,14 +122,14 @@ export function CourseIndexScreen() {
             onPress={handleSearch}
             style={styles.searchButton}
           >
-            <FontAwesome name="search" size={16} color="#ffffff" />
+            <FontAwesome name="search" size={16} color={colors.text} />
           </Pressable>
         </View>
 
         {loading && !refreshing && !hasModules ? (
           <ActivityIndicator
             size="large"
-            color="#06b6d4"
+            color={colors.accent}
             style={styles.spinner}
             testID="discover-loading"
           />
@@ -140,7 +145,7 @@ export function CourseIndexScreen() {
           style={styles.browseAll}
         >
           <Text style={styles.browseAllText}>浏览全部内容</Text>
-          <FontAwesome name="arrow-right" size={14} color="#ffffff" />
+          <FontAwesome name="arrow-right" size={14} color={colors.text} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -160,7 +165,7 @@ function DiscoverModuleView({ name, courses }: { name: DiscoverModule; courses: 
           style={styles.more}
         >
           <Text style={styles.moreText}>更多</Text>
-          <FontAwesome name="chevron-right" size={10} color="#94a3b8" />
+          <FontAwesome name="chevron-right" size={10} color={colors.muted} />
         </Pressable>
       </View>
       <View style={styles.grid}>
@@ -201,16 +206,16 @@ function CourseCard({ course }: { course: Course }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
-  heading: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
+  heading: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
   searchInput: {
     flex: 1,
     height: 44,
     borderRadius: 22,
     paddingHorizontal: 16,
-    color: '#f1f5f9',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    color: colors.textSoft,
+    backgroundColor: colors.border,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   searchButton: {
@@ -219,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
   spinner: { marginVertical: 48 },
   module: { marginBottom: 24 },
@@ -229,23 +234,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  moduleTitle: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
+  moduleTitle: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  moreText: { color: '#94a3b8', fontSize: 13 },
+  moreText: { color: colors.muted, fontSize: 13 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   cardCell: { width: '48%' },
   card: {
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   cover: { width: '100%', height: 96 },
   cardBody: { padding: 10, gap: 4 },
-  cardTitle: { color: '#f1f5f9', fontSize: 14, fontWeight: 'bold' },
-  cardDescription: { color: '#94a3b8', fontSize: 12 },
-  cardCount: { color: '#22d3ee', fontSize: 12 },
+  cardTitle: { color: colors.textSoft, fontSize: 14, fontWeight: 'bold' },
+  cardDescription: { color: colors.muted, fontSize: 12 },
+  cardCount: { color: colors.accentBright, fontSize: 12 },
   browseAll: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,9 +259,9 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     marginTop: 8,
-    backgroundColor: 'rgba(6, 182, 212, 0.3)',
-    borderColor: '#06b6d4',
+    backgroundColor: withAlpha(colors.accent, 0.3),
+    borderColor: colors.accent,
     borderWidth: 1,
   },
-  browseAllText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  browseAllText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
 });

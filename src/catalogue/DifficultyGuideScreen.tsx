@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { BackButton } from '@/signin/BackButton';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { PAGE } from './progressStyles';
 
@@ -25,7 +26,7 @@ export interface CefrLevelGroup {
 export const CEFR_LEVEL_GROUPS: readonly CefrLevelGroup[] = [
   {
     group: '基础阶段 (Basic User)',
-    colors: ['#10b981', '#0d9488'],
+    colors: [colors.emerald, colors.teal],
     levels: [
       {
         code: 'A1',
@@ -45,7 +46,7 @@ export const CEFR_LEVEL_GROUPS: readonly CefrLevelGroup[] = [
   },
   {
     group: '独立阶段 (Independent User)',
-    colors: ['#06b6d4', '#2563eb'],
+    colors: [colors.accent, colors.blueDeep],
     levels: [
       {
         code: 'B1',
@@ -65,7 +66,7 @@ export const CEFR_LEVEL_GROUPS: readonly CefrLevelGroup[] = [
   },
   {
     group: '熟练阶段 (Proficient User)',
-    colors: ['#8b5cf6', '#9333ea'],
+    colors: [colors.violet, colors.purpleDeep],
     levels: [
       {
         code: 'C1',
@@ -103,7 +104,7 @@ export function DifficultyGuideScreen() {
 
           <View style={styles.intro}>
             <View style={styles.introHeading}>
-              <Ionicons name="layers" size={22} color="#22d3ee" />
+              <Ionicons name="layers" size={22} color={colors.accentBright} />
               <Text style={styles.introTitle}>
                 {'为什么使用 '}
                 <Text style={styles.cyan}>CEFR</Text>
@@ -132,7 +133,13 @@ export function DifficultyGuideScreen() {
   );
 }
 
-function LevelCard({ level, colors }: { level: CefrLevel; colors: readonly [string, string] }) {
+function LevelCard({
+  level,
+  colors: gradient,
+}: {
+  level: CefrLevel;
+  colors: readonly [string, string];
+}) {
   return (
     <View style={styles.card} testID={`level-${level.code}`}>
       <Text style={styles.watermark} accessible={false}>
@@ -140,7 +147,7 @@ function LevelCard({ level, colors }: { level: CefrLevel; colors: readonly [stri
       </Text>
       <View style={styles.levelRow}>
         <LinearGradient
-          colors={colors}
+          colors={gradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.badge}
@@ -151,19 +158,19 @@ function LevelCard({ level, colors }: { level: CefrLevel; colors: readonly [stri
         <Text style={styles.levelTitle}>{level.title}</Text>
       </View>
       <View style={styles.descRow}>
-        <Ionicons name="ellipse" size={8} color="#22d3ee" style={styles.disc} />
+        <Ionicons name="ellipse" size={8} color={colors.accentBright} style={styles.disc} />
         <Text style={styles.desc}>{level.desc}</Text>
       </View>
       <View style={styles.contentBox}>
         <View style={styles.contentLabelRow}>
-          <Ionicons name="book" size={14} color="#94a3b8" />
+          <Ionicons name="book" size={14} color={colors.muted} />
           <Text style={styles.contentLabel}>建议内容</Text>
         </View>
         <Text style={styles.contentText}>{level.content}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.targetRow}>
-        <Ionicons name="trophy" size={14} color="#fbbf24" />
+        <Ionicons name="trophy" size={14} color={colors.warningSoft} />
         <Text style={styles.target}>{`对应水平：${level.target}`}</Text>
       </View>
     </View>
@@ -176,31 +183,31 @@ const styles = StyleSheet.create({
   page: PAGE,
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   headerText: { flex: 1 },
-  title: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
-  cyan: { color: '#22d3ee' },
-  subtitle: { color: '#94a3b8', fontSize: 12, marginTop: 2 },
+  title: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
+  cyan: { color: colors.accentBright },
+  subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
   intro: {
     padding: 16,
     marginBottom: 24,
     borderRadius: 16,
-    backgroundColor: 'rgba(6, 182, 212, 0.08)',
-    borderColor: 'rgba(34, 211, 238, 0.25)',
+    backgroundColor: withAlpha(colors.accent, 0.08),
+    borderColor: withAlpha(colors.accentBright, 0.25),
     borderWidth: 1,
   },
   introHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  introTitle: { color: '#f1f5f9', fontSize: 17, fontWeight: 'bold' },
-  introText: { color: '#cbd5e1', fontSize: 14, lineHeight: 22 },
+  introTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
+  introText: { color: colors.textBody, fontSize: 14, lineHeight: 22 },
   group: { marginBottom: 20 },
   groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   groupBar: { width: 4, height: 20, borderRadius: 2 },
-  groupTitle: { color: '#f1f5f9', fontSize: 17, fontWeight: 'bold' },
+  groupTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
   card: {
     padding: 16,
     marginBottom: 12,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
   },
   watermark: {
@@ -209,25 +216,25 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 72,
     fontWeight: '900',
-    color: '#ffffff',
+    color: colors.text,
     opacity: 0.1,
   },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
-  badgeText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
-  levelTitle: { flexShrink: 1, color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
+  badgeText: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
+  levelTitle: { flexShrink: 1, color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
   descRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   disc: { marginTop: 7 },
-  desc: { flex: 1, color: '#cbd5e1', fontSize: 14, lineHeight: 21 },
+  desc: { flex: 1, color: colors.textBody, fontSize: 14, lineHeight: 21 },
   contentBox: {
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    backgroundColor: withAlpha(colors.background, 0.6),
   },
   contentLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  contentLabel: { color: '#94a3b8', fontSize: 12, fontWeight: 'bold' },
-  contentText: { color: '#e2e8f0', fontSize: 13, lineHeight: 20 },
-  divider: { height: 1, marginVertical: 12, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  contentLabel: { color: colors.muted, fontSize: 12, fontWeight: 'bold' },
+  contentText: { color: colors.textSecondary, fontSize: 13, lineHeight: 20 },
+  divider: { height: 1, marginVertical: 12, backgroundColor: colors.surfaceRaised },
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  target: { flex: 1, color: '#fbbf24', fontSize: 13 },
+  target: { flex: 1, color: colors.warningSoft, fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
 import { BackButton } from '@/signin/BackButton';
+import { colors } from '@/ui/palette';
 
 import type { ProgressLoad } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
@@ -30,7 +31,7 @@ export function HistoryScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#06b6d4" testID="history-loading" />
+        <ActivityIndicator size="large" color={colors.accent} testID="history-loading" />
       </View>
     );
   } else if (errorText) {
@@ -45,7 +46,7 @@ export function HistoryScreen() {
   } else if (items.length === 0) {
     body = (
       <View style={styles.center}>
-        <Ionicons name="time-outline" size={56} color="#64748b" />
+        <Ionicons name="time-outline" size={56} color={colors.faint} />
         <Text style={styles.emptyText}>暂无学习记录</Text>
       </View>
     );
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
+  title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { color: '#f87171', fontSize: 15, textAlign: 'center' },
+  errorText: { color: colors.dangerSoft, fontSize: 15, textAlign: 'center' },
   retry: {
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  retryText: { color: '#ffffff', fontWeight: 'bold' },
-  emptyText: { color: '#94a3b8', fontSize: 15 },
+  retryText: { color: colors.text, fontWeight: 'bold' },
+  emptyText: { color: colors.muted, fontSize: 15 },
   list: { padding: 16, paddingBottom: 32 },
 });

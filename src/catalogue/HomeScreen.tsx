@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { readFilledText } from '@/frame/records';
+import { colors } from '@/ui/palette';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import { PAGE, PANEL } from './progressStyles';
@@ -44,20 +45,25 @@ function statCards(stats: DashboardStats | undefined) {
       label: '学习时长',
       value: stats?.totalStudyTime || '0h',
       icon: 'time',
-      color: '#38bdf8',
+      color: colors.sky,
     },
     {
       label: '连续打卡',
       value: stats?.loginStreak || '0 Days',
       icon: 'flame',
-      color: '#f472b6',
+      color: colors.pink,
     },
-    { label: '生词收集', value: count(stats?.wordsCollected), icon: 'book', color: '#a78bfa' },
+    {
+      label: '生词收集',
+      value: count(stats?.wordsCollected),
+      icon: 'book',
+      color: colors.violetSoft,
+    },
     {
       label: '完成课程',
       value: count(stats?.coursesCompleted),
       icon: 'checkmark-circle',
-      color: '#34d399',
+      color: colors.emeraldSoft,
     },
   ] as const;
 }
@@ -70,11 +76,11 @@ const ACTIONS: readonly { title: string; icon: IconName; color: string; href: Hr
 ];
 
 const ACTION_COLORS: Record<string, string> = {
-  cyan: '#06b6d4',
-  purple: '#a855f7',
-  emerald: '#10b981',
-  amber: '#f59e0b',
-  blue: '#3b82f6',
+  cyan: colors.accent,
+  purple: colors.purple,
+  emerald: colors.emerald,
+  amber: colors.warning,
+  blue: colors.blue,
 };
 
 export function HomeScreen() {
@@ -108,7 +114,7 @@ export function HomeScreen() {
           {loading ? (
             <ActivityIndicator
               size="large"
-              color="#06b6d4"
+              color={colors.accent}
               style={styles.spinner}
               testID="home-loading"
             />
@@ -142,7 +148,7 @@ export function HomeScreen() {
               />
               {data.recentProgress.length === 0 ? (
                 <View style={styles.emptyBox}>
-                  <Ionicons name="library" size={36} color="#64748b" />
+                  <Ionicons name="library" size={36} color={colors.faint} />
                   <Text style={styles.emptyText}>暂无学习记录</Text>
                   <Pressable
                     accessibilityRole="button"
@@ -221,7 +227,7 @@ function ActionCard({
   color: string;
   onPress(): void;
 }) {
-  const tint = ACTION_COLORS[color] ?? '#ffffff';
+  const tint = ACTION_COLORS[color] ?? colors.text;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionCard}>
       <View style={[styles.actionIcon, { backgroundColor: `${tint}26` }]}>
@@ -280,14 +286,14 @@ const styles = StyleSheet.create({
   },
   greeting: { flex: 1, minWidth: 0, marginRight: 12 },
   welcome: {
-    color: '#94a3b8',
+    color: colors.muted,
     fontSize: 13,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     marginBottom: 4,
   },
-  hello: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold' },
-  name: { color: '#22d3ee' },
+  hello: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
+  name: { color: colors.accentBright },
   wave: {
     width: 48,
     height: 48,
@@ -321,9 +327,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  statLabel: { color: '#94a3b8', fontSize: 13, marginBottom: 4 },
-  statValue: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
-  sectionTitle: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold', marginBottom: 14 },
+  statLabel: { color: colors.muted, fontSize: 13, marginBottom: 4 },
+  statValue: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
+  sectionTitle: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', marginBottom: 14 },
   sectionTitleInRow: { marginBottom: 0 },
   sectionHeader: {
     flexDirection: 'row',
@@ -332,7 +338,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     marginTop: 4,
   },
-  sectionAction: { color: '#22d3ee', fontSize: 14 },
+  sectionAction: { color: colors.accentBright, fontSize: 14 },
   actionCard: {
     width: '48%',
     alignItems: 'center',
@@ -357,15 +363,15 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     ...PANEL,
   },
-  emptyText: { color: '#94a3b8', fontSize: 14 },
+  emptyText: { color: colors.muted, fontSize: 14 },
   goButton: {
     marginTop: 4,
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  goText: { color: '#ffffff', fontWeight: 'bold' },
+  goText: { color: colors.text, fontWeight: 'bold' },
   wordRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -376,7 +382,7 @@ const styles = StyleSheet.create({
     ...PANEL,
   },
   wordMain: { flexShrink: 0, maxWidth: '50%' },
-  word: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
-  phonetic: { color: '#94a3b8', fontSize: 12, marginTop: 2 },
-  translation: { flex: 1, color: '#cbd5e1', fontSize: 14, textAlign: 'right' },
+  word: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
+  phonetic: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  translation: { flex: 1, color: colors.textBody, fontSize: 14, textAlign: 'right' },
 });

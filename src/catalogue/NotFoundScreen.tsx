@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deriveNotFoundCourseId } from './notFoundRoute';
 import { routerHref } from '@/frame/routeParams';
+import { colors, withAlpha } from '@/ui/palette';
 import {
   addRouteDiagnostic,
   clearRouteDiagnostics,
@@ -115,7 +116,7 @@ export function NotFoundScreen() {
 }
 
 // Plain text on the frame's dark background: the light default of the dark theme.
-const TEXT = '#f1f5f9';
+const TEXT = colors.textSoft;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -125,14 +126,14 @@ const styles = StyleSheet.create({
   box: {
     maxHeight: 420,
     marginVertical: 8,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: withAlpha(colors.white, 0.3),
     borderWidth: 1,
     borderRadius: 6,
     padding: 8,
   },
   entry: { paddingVertical: 6, gap: 2 },
   entrySeparated: {
-    borderTopColor: 'rgba(255, 255, 255, 0.2)',
+    borderTopColor: withAlpha(colors.white, 0.2),
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   payload: { color: TEXT, fontSize: 11, opacity: 0.8 },
@@ -141,9 +142,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 6,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: withAlpha(colors.white, 0.4),
     borderWidth: 1,
   },
   buttonText: { color: TEXT },
-  link: { color: '#22d3ee', marginTop: 8, paddingVertical: 4 },
+  link: { color: colors.accentBright, marginTop: 8, paddingVertical: 4 },
 });

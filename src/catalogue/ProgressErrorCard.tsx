@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 /** A failed load of learning figures, with its retry. */
 export function ProgressErrorCard({
   text,
@@ -13,7 +15,7 @@ export function ProgressErrorCard({
 }) {
   return (
     <View style={styles.card}>
-      {withIcon ? <Ionicons name="alert-circle" size={44} color="#ef4444" /> : null}
+      {withIcon ? <Ionicons name="alert-circle" size={44} color={colors.danger} /> : null}
       <Text style={styles.heading}>数据加载失败</Text>
       <Text style={styles.text}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
@@ -30,18 +32,18 @@ const styles = StyleSheet.create({
     padding: 24,
     marginTop: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(239, 68, 68, 0.08)',
-    borderColor: 'rgba(239, 68, 68, 0.3)',
+    backgroundColor: withAlpha(colors.danger, 0.08),
+    borderColor: withAlpha(colors.danger, 0.3),
     borderWidth: 1,
   },
-  heading: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  text: { color: '#cbd5e1', fontSize: 14, textAlign: 'center' },
+  heading: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
+  text: { color: colors.textBody, fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 6,
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  retryText: { color: '#ffffff', fontWeight: 'bold' },
+  retryText: { color: colors.text, fontWeight: 'bold' },
 });

@@ -14,6 +14,7 @@ import { trackFill } from './progressRules';
 import { PANEL } from './progressStyles';
 import { openRecentItem } from './recentItems';
 import { routerHref } from '@/frame/routeParams';
+import { colors } from '@/ui/palette';
 
 /** The tap handler of the recent rows of one screen. */
 export function useOpenRecentItem(from: '/(tabs)/home' | '/history') {
@@ -69,7 +70,7 @@ export function RecentProgressRow({
           <View style={[styles.track, onHome ? styles.trackHome : styles.trackHistory]}>
             {onHome ? (
               <LinearGradient
-                colors={['#06b6d4', '#3b82f6']}
+                colors={[colors.accent, colors.blue]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}
                 style={[styles.fill, { width: fill }]}
@@ -82,7 +83,7 @@ export function RecentProgressRow({
           <Text style={styles.percent}>{`${item.progress ?? 0}%`}</Text>
         </View>
       </View>
-      {onHome ? <Ionicons name="chevron-forward" size={20} color="#64748b" /> : null}
+      {onHome ? <Ionicons name="chevron-forward" size={20} color={colors.faint} /> : null}
     </Pressable>
   );
 }
@@ -101,20 +102,20 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
   },
   body: { flex: 1, minWidth: 0, gap: 6 },
-  title: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold' },
-  lastLesson: { color: '#94a3b8', fontSize: 13 },
+  title: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
+  lastLesson: { color: colors.muted, fontSize: 13 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: {
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
   trackHome: { height: 6, borderRadius: 3 },
   trackHistory: { height: 8, borderRadius: 4 },
   fill: { height: '100%', borderRadius: 4 },
-  fillPlain: { backgroundColor: '#06b6d4' },
-  percent: { color: '#22d3ee', fontSize: 12, minWidth: 36, textAlign: 'right' },
+  fillPlain: { backgroundColor: colors.accent },
+  percent: { color: colors.accentBright, fontSize: 12, minWidth: 36, textAlign: 'right' },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import type { ProgressLoad } from './progressLoad';
@@ -55,7 +56,7 @@ export function StatsScreen() {
           {loading ? (
             <ActivityIndicator
               size="large"
-              color="#06b6d4"
+              color={colors.accent}
               style={styles.spinner}
               testID="stats-loading"
             />
@@ -208,8 +209,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 20, paddingBottom: 40 },
   page: PAGE,
-  title: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold' },
-  subtitle: { color: '#94a3b8', fontSize: 14, marginTop: 4, marginBottom: 20 },
+  title: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
+  subtitle: { color: colors.muted, fontSize: 14, marginTop: 4, marginBottom: 20 },
   spinner: { marginTop: 64 },
   grid: {
     flexDirection: 'row',
@@ -219,9 +220,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   summary: { width: '48.5%', padding: 14, ...panel },
-  summaryLabel: { color: '#94a3b8', fontSize: 13 },
-  summaryValue: { color: '#f1f5f9', fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
-  summaryLine: { color: '#64748b', fontSize: 12, lineHeight: 17 },
+  summaryLabel: { color: colors.muted, fontSize: 13 },
+  summaryValue: { color: colors.textSoft, fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
+  summaryLine: { color: colors.faint, fontSize: 12, lineHeight: 17 },
   card: { padding: 16, marginBottom: 16, ...panel },
   cardHeader: {
     flexDirection: 'row',
@@ -231,9 +232,15 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   cardHeading: { flexShrink: 1 },
-  cardTitle: { color: '#f1f5f9', fontSize: 17, fontWeight: 'bold' },
-  cardNote: { color: '#94a3b8', fontSize: 12, marginTop: 4 },
-  cardAside: { color: '#22d3ee', fontSize: 12, flexShrink: 1, textAlign: 'right', marginTop: 2 },
+  cardTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
+  cardNote: { color: colors.muted, fontSize: 12, marginTop: 4 },
+  cardAside: {
+    color: colors.accentBright,
+    fontSize: 12,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginTop: 2,
+  },
   chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   // Bars grow from the common bottom line, as in any bar chart.
@@ -243,35 +250,35 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
-  bar: { width: 16, borderRadius: 8, backgroundColor: '#06b6d4' },
-  dayLabel: { color: '#94a3b8', fontSize: 10, marginTop: 6 },
-  advice: { color: '#cbd5e1', fontSize: 14, lineHeight: 22, marginTop: 10 },
+  bar: { width: 16, borderRadius: 8, backgroundColor: colors.accent },
+  dayLabel: { color: colors.muted, fontSize: 10, marginTop: 6 },
+  advice: { color: colors.textBody, fontSize: 14, lineHeight: 22, marginTop: 10 },
   bestDay: {
     marginTop: 14,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(6, 182, 212, 0.1)',
+    backgroundColor: withAlpha(colors.accent, 0.1),
   },
-  bestDayLabel: { color: '#94a3b8', fontSize: 12 },
-  bestDayValue: { color: '#f1f5f9', fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+  bestDayLabel: { color: colors.muted, fontSize: 12 },
+  bestDayValue: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
   course: {
     padding: 12,
     marginTop: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    backgroundColor: withAlpha(colors.white, 0.04),
   },
   courseTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  courseTitle: { flex: 1, color: '#f1f5f9', fontSize: 15, fontWeight: '600' },
-  courseMinutes: { color: '#22d3ee', fontSize: 13 },
-  courseMeta: { color: '#94a3b8', fontSize: 12, marginTop: 6 },
+  courseTitle: { flex: 1, color: colors.textSoft, fontSize: 15, fontWeight: '600' },
+  courseMinutes: { color: colors.accentBright, fontSize: 13 },
+  courseMeta: { color: colors.muted, fontSize: 12, marginTop: 6 },
   courseTrack: {
     height: 8,
     marginTop: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
-  courseFill: { height: '100%', borderRadius: 4, backgroundColor: '#06b6d4' },
+  courseFill: { height: '100%', borderRadius: 4, backgroundColor: colors.accent },
 });

@@ -1,7 +1,9 @@
+import { colors } from '@/ui/palette';
+
 /** The faint bordered panel the progress screens draw their cards on. */
 export const PANEL = {
-  backgroundColor: 'rgba(255, 255, 255, 0.05)',
-  borderColor: 'rgba(255, 255, 255, 0.1)',
+  backgroundColor: colors.surface,
+  borderColor: colors.border,
   borderWidth: 1,
 } as const;
 

@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { createPullGesture, PULL_TRIGGER } from './pullGesture';
 import type { PullRefreshControl, PullRefreshProps } from './pullRefreshTypes';
 
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1e293b',
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.card,
+    borderColor: colors.border,
     borderWidth: 1,
   },
 });

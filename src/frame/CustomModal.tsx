@@ -1,5 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 export interface CustomModalProps {
   visible: boolean;
   title: string;
@@ -77,7 +79,7 @@ export function CustomModal({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: withAlpha(colors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -87,12 +89,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 384,
     maxHeight: '100%',
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     borderRadius: 16,
     padding: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.5,
     shadowRadius: 20,
@@ -101,26 +103,26 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: 20,
-    color: '#ffffff',
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 12,
   },
   messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: 32 },
   messageContent: { flexGrow: 0 },
-  message: { fontSize: 16, lineHeight: 24, color: '#cbd5e1', textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 24, color: colors.textBody, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  cancel: { backgroundColor: '#1e293b', borderWidth: 1, borderColor: '#334155' },
-  cancelPressed: { backgroundColor: '#334155' },
-  cancelText: { color: '#94a3b8', fontWeight: '600', fontSize: 16 },
+  cancel: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.cardRaised },
+  cancelPressed: { backgroundColor: colors.cardRaised },
+  cancelText: { color: colors.muted, fontWeight: '600', fontSize: 16 },
   confirm: {
-    backgroundColor: '#06b6d4',
-    shadowColor: '#06b6d4',
+    backgroundColor: colors.accent,
+    shadowColor: colors.accent,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.35,
     shadowRadius: 8,
   },
   confirmAlone: { maxWidth: 200 },
-  confirmPressed: { backgroundColor: '#0891b2' },
-  confirmText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  confirmPressed: { backgroundColor: colors.accentPressed },
+  confirmText: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 import { CONSENT_AGREED, CONSENT_KEY, CONSENT_REFUSED, readConsentWanted } from './consent';
 import { leaveApp } from './leaveApp';
 import { storage } from './storage';
@@ -100,7 +102,7 @@ export function PrivacyConsentGate({ isAgreementPage }: { isAgreementPage: boole
               onPress={() => void agree()}
             >
               <LinearGradient
-                colors={['#06b6d4', '#3b82f6']}
+                colors={[colors.accent, colors.blue]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}
                 style={[StyleSheet.absoluteFill, styles.agreeFill]}
@@ -117,7 +119,7 @@ export function PrivacyConsentGate({ isAgreementPage }: { isAgreementPage: boole
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: withAlpha(colors.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -126,23 +128,23 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 448,
     maxHeight: '100%',
-    backgroundColor: '#1e1b4b',
+    backgroundColor: colors.backgroundMid,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     borderRadius: 24,
     padding: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 20 },
     shadowOpacity: 0.6,
     shadowRadius: 30,
     elevation: 24,
   },
-  title: { fontWeight: 'bold', fontSize: 20, color: '#ffffff', textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 14, color: '#94a3b8', textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: 20, color: colors.text, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 14, color: colors.muted, textAlign: 'center' },
   scroll: { marginTop: 16, flexGrow: 0 },
-  body: { fontSize: 14, lineHeight: 22, color: '#cbd5e1' },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textBody },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  link: { fontSize: 14, color: '#22d3ee' },
+  link: { fontSize: 14, color: colors.accentBright },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: {
     flex: 1,
@@ -153,11 +155,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   refuse: {
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
-  refuseText: { color: '#e2e8f0', fontWeight: 'bold', fontSize: 16 },
+  refuseText: { color: colors.textSecondary, fontWeight: 'bold', fontSize: 16 },
   agreeFill: { borderRadius: 16 },
-  agreeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  agreeText: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
 });

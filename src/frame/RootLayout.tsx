@@ -5,6 +5,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { AuthGuard } from './AuthGuard';
 import { useTabsBeneathInHistory } from './browserHistory';
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -69,7 +71,7 @@ export function RootLayoutNav() {
       <View style={styles.fill} testID="session-restoring">
         <GradientBackground />
         <View style={styles.center}>
-          <ActivityIndicator size="small" color="#06b6d4" />
+          <ActivityIndicator size="small" color={colors.accent} />
         </View>
       </View>
     );

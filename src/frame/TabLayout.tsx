@@ -2,6 +2,8 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { TabBarIcon } from './TabBarIcon';
 import { useTabSceneShown } from './tabScene';
 
@@ -41,11 +43,11 @@ export default function TabLayout() {
       screenLayout={renderScene}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#22d3ee',
-        tabBarInactiveTintColor: '#94a3b8',
+        tabBarActiveTintColor: colors.accentBright,
+        tabBarInactiveTintColor: colors.muted,
         tabBarStyle: {
-          backgroundColor: '#0f172a',
-          borderTopColor: 'rgba(255, 255, 255, 0.1)',
+          backgroundColor: colors.background,
+          borderTopColor: colors.border,
           height: 60,
           paddingBottom: 5,
         },

@@ -1,6 +1,8 @@
 import { DarkTheme, type Theme } from 'expo-router';
 
-export const GRADIENT = ['#0f172a', '#1e1b4b', '#312e81'] as const;
+import { colors } from '@/ui/palette';
+
+export const GRADIENT = [colors.background, colors.backgroundMid, colors.backgroundEnd] as const;
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
@@ -8,9 +10,9 @@ export const navigationTheme: Theme = {
   colors: {
     ...DarkTheme.colors,
     background: 'transparent',
-    card: 'rgba(255, 255, 255, 0.05)',
-    border: 'rgba(255, 255, 255, 0.1)',
-    primary: '#06b6d4',
-    text: '#f1f5f9',
+    card: colors.surface,
+    border: colors.border,
+    primary: colors.accent,
+    text: colors.textSoft,
   },
 };

@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 import { bracketedPhonetic, parseMeanings, type WordEntry } from './wordBookRecords';
 
 export interface DictionaryCardProps {
@@ -37,7 +39,7 @@ export function DictionaryCard({ entry, onPlay, onBack }: DictionaryCardProps) {
               hitSlop={8}
               style={styles.speaker}
             >
-              <FontAwesome name="volume-up" size={18} color="#22d3ee" />
+              <FontAwesome name="volume-up" size={18} color={colors.accentBright} />
             </Pressable>
             {failedWord === entry.word ? (
               <Text style={styles.soundFailed} accessibilityRole="alert">
@@ -81,11 +83,11 @@ const styles = StyleSheet.create({
   card: {
     padding: 24,
     borderRadius: 20,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: colors.surfaceRaised,
   },
-  word: { color: '#f1f5f9', fontSize: 36, fontWeight: 'bold' },
+  word: { color: colors.textSoft, fontSize: 36, fontWeight: 'bold' },
   phoneticRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -93,35 +95,35 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 8,
   },
-  phonetic: { color: '#94a3b8', fontSize: 18 },
-  soundFailed: { color: '#f87171', fontSize: 13 },
+  phonetic: { color: colors.muted, fontSize: 18 },
+  soundFailed: { color: colors.dangerSoft, fontSize: 13 },
   speaker: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+    backgroundColor: withAlpha(colors.accent, 0.15),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14 },
   tag: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(99, 102, 241, 0.25)',
+    backgroundColor: withAlpha(colors.indigo, 0.25),
   },
-  tagText: { color: '#c7d2fe', fontSize: 11, fontWeight: '600' },
+  tagText: { color: colors.indigoPale, fontSize: 11, fontWeight: '600' },
   section: { marginTop: 22, gap: 10 },
-  sectionTitle: { color: '#22d3ee', fontSize: 14, fontWeight: 'bold' },
+  sectionTitle: { color: colors.accentBright, fontSize: 14, fontWeight: 'bold' },
   meaning: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  pos: { width: 56, color: '#a5b4fc', fontSize: 13, fontWeight: 'bold', paddingTop: 2 },
-  meaningText: { flex: 1, color: '#e2e8f0', fontSize: 16, lineHeight: 24 },
+  pos: { width: 56, color: colors.indigoSoft, fontSize: 13, fontWeight: 'bold', paddingTop: 2 },
+  meaningText: { flex: 1, color: colors.textSecondary, fontSize: 16, lineHeight: 24 },
   back: {
     alignSelf: 'center',
     marginTop: 20,
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(34, 211, 238, 0.5)',
+    borderColor: withAlpha(colors.accentBright, 0.5),
   },
-  backText: { color: '#22d3ee', fontSize: 15, fontWeight: '600' },
+  backText: { color: colors.accentBright, fontSize: 15, fontWeight: '600' },
 });

@@ -11,6 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 import type { ReviewAnswer } from './reviewSchedule';
 import { firstTranslationLine, type WordEntry } from './wordBookRecords';
 
@@ -87,7 +89,7 @@ export function FlashCardView(props: FlashCardViewProps) {
           onPress={props.onClose}
           style={styles.close}
         >
-          <FontAwesome name="times" size={18} color="#e2e8f0" />
+          <FontAwesome name="times" size={18} color={colors.textSecondary} />
         </Pressable>
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
@@ -127,7 +129,7 @@ export function FlashCardView(props: FlashCardViewProps) {
           >
             {loading || !entry ? (
               <View testID="review-card-loading">
-                <ActivityIndicator size="large" color="#06b6d4" />
+                <ActivityIndicator size="large" color={colors.accent} />
               </View>
             ) : (
               <CardBack entry={entry} cardWidth={cardWidth} />
@@ -140,13 +142,13 @@ export function FlashCardView(props: FlashCardViewProps) {
               <AnswerButton
                 label="忘记"
                 caption="1 分钟"
-                colour="#f43f5e"
+                colour={colors.rose}
                 onPress={() => props.onAnswer('again')}
               />
               <AnswerButton
                 label="认识"
                 caption="1 天"
-                colour="#10b981"
+                colour={colors.emerald}
                 onPress={() => props.onAnswer('good')}
               />
             </>
@@ -167,7 +169,7 @@ function CardBack({ entry, cardWidth }: { entry: WordEntry; cardWidth: number | 
         {entry.word}
       </Text>
       <View style={styles.phoneticRow}>
-        <FontAwesome name="volume-up" size={16} color="#22d3ee" />
+        <FontAwesome name="volume-up" size={16} color={colors.accentBright} />
         {entry.phonetic ? <Text style={styles.phonetic}>{`/${entry.phonetic}/`}</Text> : null}
       </View>
       <View style={styles.translationBox}>
@@ -207,17 +209,23 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
   progressTrack: {
     flex: 1,
     height: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
-  progressFill: { height: '100%', borderRadius: 4, backgroundColor: '#22d3ee' },
-  position: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', minWidth: 40, textAlign: 'right' },
+  progressFill: { height: '100%', borderRadius: 4, backgroundColor: colors.accentBright },
+  position: {
+    color: colors.textBody,
+    fontSize: 14,
+    fontWeight: '600',
+    minWidth: 40,
+    textAlign: 'right',
+  },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   face: {
     position: 'absolute',
@@ -230,25 +238,25 @@ const styles = StyleSheet.create({
     padding: FACE_PADDING,
     borderRadius: 24,
     backfaceVisibility: 'hidden',
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: 'rgba(34, 211, 238, 0.25)',
+    borderColor: withAlpha(colors.accentBright, 0.25),
   },
   backFace: { justifyContent: 'flex-start', paddingTop: 40, gap: 16 },
-  frontWord: { color: '#f1f5f9', fontSize: 40, fontWeight: 'bold', textAlign: 'center' },
-  hint: { position: 'absolute', bottom: 28, color: '#64748b', fontSize: 14 },
-  backWord: { color: '#f1f5f9', fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  frontWord: { color: colors.textSoft, fontSize: 40, fontWeight: 'bold', textAlign: 'center' },
+  hint: { position: 'absolute', bottom: 28, color: colors.faint, fontSize: 14 },
+  backWord: { color: colors.textSoft, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
   phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  phonetic: { color: '#94a3b8', fontSize: 17 },
+  phonetic: { color: colors.muted, fontSize: 17 },
   translationBox: {
     alignSelf: 'stretch',
     padding: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(6, 182, 212, 0.12)',
+    backgroundColor: withAlpha(colors.accent, 0.12),
   },
-  translation: { color: '#e2e8f0', fontSize: 17, lineHeight: 26, textAlign: 'center' },
+  translation: { color: colors.textSecondary, fontSize: 17, lineHeight: 26, textAlign: 'center' },
   definition: {
-    color: '#94a3b8',
+    color: colors.muted,
     fontSize: 14,
     lineHeight: 21,
     fontStyle: 'italic',
@@ -267,8 +275,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 18,
     borderWidth: 1.5,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    backgroundColor: withAlpha(colors.white, 0.04),
   },
   answerLabel: { fontSize: 18, fontWeight: 'bold' },
-  answerCaption: { color: '#94a3b8', fontSize: 12, marginTop: 2 },
+  answerCaption: { color: colors.muted, fontSize: 12, marginTop: 2 },
 });

@@ -10,6 +10,7 @@ import { routerHref } from '@/frame/routeParams';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
@@ -28,7 +29,7 @@ import {
 } from './mediaStore';
 import { rowTitle } from './mediaRecords';
 
-const ACCENT = '#06b6d4';
+const ACCENT = colors.accent;
 const NOTICE =
   '本应用是英语学习工具与播放器，用于学习你自己的音频/视频素材。公开分享仅用于英语学习交流，请确保已获得合法授权或符合合理使用范围。';
 
@@ -102,7 +103,7 @@ export function LibraryScreen() {
             style={styles.refresh}
             onPress={() => void model.loadItems()}
           >
-            <Ionicons name="refresh" size={18} color="#cbd5e1" />
+            <Ionicons name="refresh" size={18} color={colors.textBody} />
           </Pressable>
         </View>
 
@@ -144,7 +145,7 @@ export function LibraryScreen() {
               </View>
             ) : (
               <View style={styles.center}>
-                <FontAwesome name="file-video-o" size={40} color="#475569" />
+                <FontAwesome name="file-video-o" size={40} color={colors.dim} />
                 <Text style={styles.emptyText}>暂无资源，点击上方按钮开始上传</Text>
               </View>
             )
@@ -172,7 +173,7 @@ function UploadButton({ disabled, onPress }: { disabled: boolean; onPress(): voi
         pressed && styles.primaryPressed,
       ]}
     >
-      <Ionicons name="add" size={20} color="#ffffff" />
+      <Ionicons name="add" size={20} color={colors.text} />
       <Text style={styles.primaryText}>上传音/视频</Text>
     </Pressable>
   );
@@ -204,7 +205,7 @@ function MediaRow({
       <Ionicons
         name={item.mediaType === 'audio' ? 'musical-notes-outline' : 'film-outline'}
         size={20}
-        color="#22d3ee"
+        color={colors.accentBright}
       />
       <Text style={styles.rowTitle} numberOfLines={1}>
         {title}
@@ -218,7 +219,7 @@ function MediaRow({
         onPress={onDelete}
         style={[styles.trash, deleting && styles.faint]}
       >
-        <Ionicons name="trash-outline" size={18} color="#f87171" />
+        <Ionicons name="trash-outline" size={18} color={colors.dangerSoft} />
       </Pressable>
     </Pressable>
   );
@@ -250,7 +251,7 @@ function UploadPopup({ model }: { model: LibraryModel }) {
             onPress={() => void model.handleAttachSubtitle()}
             style={[styles.secondary, state.pendingId === null && styles.faint]}
           >
-            <Ionicons name="document-text-outline" size={18} color="#22d3ee" />
+            <Ionicons name="document-text-outline" size={18} color={colors.accentBright} />
             <Text style={styles.secondaryText}>上传字幕</Text>
           </Pressable>
           <Pressable
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,29 +289,29 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: ACCENT,
   },
-  primaryPressed: { backgroundColor: '#0891b2' },
-  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  primaryPressed: { backgroundColor: colors.accentPressed },
+  primaryText: { color: colors.text, fontSize: 16, fontWeight: '600' },
   faint: { opacity: 0.4 },
   notice: {
     marginTop: 16,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
-  noticeText: { color: '#cbd5e1', fontSize: 13, lineHeight: 20 },
+  noticeText: { color: colors.textBody, fontSize: 13, lineHeight: 20 },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 10,
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+    backgroundColor: withAlpha(colors.accent, 0.15),
     borderWidth: 1,
-    borderColor: 'rgba(34, 211, 238, 0.4)',
+    borderColor: withAlpha(colors.accentBright, 0.4),
   },
-  pillText: { color: '#22d3ee', fontSize: 12, fontWeight: '600' },
+  pillText: { color: colors.accentBright, fontSize: 12, fontWeight: '600' },
   listHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,29 +319,29 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 10,
   },
-  listTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  listTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   refresh: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
   },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
   rowGap: { height: 10 },
   listSpinner: { marginTop: 40 },
   center: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  errorText: { color: '#fca5a5', fontSize: 14, textAlign: 'center' },
+  errorText: { color: colors.dangerPale, fontSize: 14, textAlign: 'center' },
   retry: {
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
-  retryText: { color: '#f1f5f9', fontSize: 14 },
-  emptyText: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  retryText: { color: colors.textSoft, fontSize: 14 },
+  emptyText: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -348,23 +349,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
-  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  rowTitle: { flex: 1, color: '#f1f5f9', fontSize: 15 },
+  rowPressed: { backgroundColor: colors.border },
+  rowTitle: { flex: 1, color: colors.textSoft, fontSize: 15 },
   trash: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(248, 113, 113, 0.12)',
+    backgroundColor: withAlpha(colors.dangerSoft, 0.12),
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withAlpha(colors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -375,12 +376,12 @@ const styles = StyleSheet.create({
     padding: 22,
     gap: 14,
     borderRadius: 18,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
-  cardTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
-  cardHint: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  cardTitle: { color: colors.text, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  cardHint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   secondary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -389,10 +390,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(34, 211, 238, 0.5)',
-    backgroundColor: 'rgba(6, 182, 212, 0.1)',
+    borderColor: withAlpha(colors.accentBright, 0.5),
+    backgroundColor: withAlpha(colors.accent, 0.1),
   },
-  secondaryText: { color: '#22d3ee', fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.accentBright, fontSize: 16, fontWeight: '600' },
   close: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
-  closeText: { color: '#94a3b8', fontSize: 15 },
+  closeText: { color: colors.muted, fontSize: 15 },
 });

@@ -8,6 +8,7 @@ import { goBack } from '@/frame/navigation';
 import { api, SUPPORT_EMAIL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { AGREEMENT_TEXT, createAgreementModel, POSITIONING_NOTE } from './agreementModel';
@@ -31,7 +32,10 @@ export function MediaAgreementScreen() {
 
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.background, colors.backgroundMid]}
+        style={StyleSheet.absoluteFill}
+      />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title}>公开分享授权</Text>
@@ -87,37 +91,37 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
     gap: 16,
   },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
-  subtitle: { color: '#94a3b8', fontSize: 15, marginTop: -8 },
+  title: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: -8 },
   box: {
     padding: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     gap: 8,
   },
-  boxTitle: { color: '#22d3ee', fontSize: 15, fontWeight: 'bold' },
-  body: { color: '#e2e8f0', fontSize: 14, lineHeight: 23 },
+  boxTitle: { color: colors.accentBright, fontSize: 15, fontWeight: 'bold' },
+  body: { color: colors.textSecondary, fontSize: 14, lineHeight: 23 },
   warning: {
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(245, 158, 11, 0.12)',
+    backgroundColor: withAlpha(colors.warning, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(245, 158, 11, 0.4)',
+    borderColor: withAlpha(colors.warning, 0.4),
   },
-  warningText: { color: '#fcd34d', fontSize: 13, lineHeight: 21 },
+  warningText: { color: colors.warningPale, fontSize: 13, lineHeight: 21 },
   accept: {
     marginTop: 8,
     height: 52,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  acceptPressed: { backgroundColor: '#0891b2' },
+  acceptPressed: { backgroundColor: colors.accentPressed },
   faint: { opacity: 0.6 },
-  acceptText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  acceptText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   decline: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  declineText: { color: '#94a3b8', fontSize: 15 },
+  declineText: { color: colors.muted, fontSize: 15 },
 });

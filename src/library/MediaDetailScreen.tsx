@@ -11,6 +11,7 @@ import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
 import { parseSRT, parseWords } from '@/player/subtitles';
 import { BackButton } from '@/signin/BackButton';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
@@ -20,7 +21,7 @@ import { createMediaRequestSender, findActiveCueIndex } from './mediaDetailReque
 import { readMediaView, type CueView, type WordView } from './mediaRecords';
 import { loadLocalMediaItems, mutateLocalMediaItems, updateLocalMediaItem } from './mediaStore';
 
-const ACCENT = '#22d3ee';
+const ACCENT = colors.accentBright;
 const STATUS_INTERVAL_S = 0.25;
 
 const goBackToLibrary = () => goBack('/library');
@@ -205,7 +206,7 @@ function DetailPlayer({
           onPress={() => togglePlayback(player)}
           style={styles.playButton}
         >
-          <Ionicons name={playing ? 'pause' : 'play'} size={16} color="#ffffff" />
+          <Ionicons name={playing ? 'pause' : 'play'} size={16} color={colors.text} />
           <Text style={styles.playText}>{playing ? '暂停' : '播放'}</Text>
         </Pressable>
       </View>
@@ -286,7 +287,7 @@ function EmptyBox({
 }) {
   return (
     <View style={styles.empty}>
-      <Ionicons name={icon} size={32} color="#64748b" />
+      <Ionicons name={icon} size={32} color={colors.faint} />
       <Text style={styles.emptyText}>{text}</Text>
       {button ? (
         <Pressable
@@ -297,9 +298,9 @@ function EmptyBox({
           style={[styles.uploadButton, busy && styles.faint]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#ffffff" />
+            <ActivityIndicator size="small" color={colors.text} />
           ) : (
-            <Ionicons name="cloud-upload-outline" size={16} color="#ffffff" />
+            <Ionicons name="cloud-upload-outline" size={16} color={colors.text} />
           )}
           <Text style={styles.uploadText}>{button}</Text>
         </Pressable>
@@ -311,13 +312,13 @@ function EmptyBox({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  errorText: { color: '#fca5a5', fontSize: 16, textAlign: 'center' },
+  errorText: { color: colors.dangerPale, fontSize: 16, textAlign: 'center' },
   link: { color: ACCENT, fontSize: 15, textDecorationLine: 'underline' },
   scroll: { paddingTop: 60, paddingBottom: 40 },
   padded: { paddingHorizontal: 20 },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
-  description: { color: '#94a3b8', fontSize: 14, lineHeight: 21, marginTop: 6 },
-  videoBox: { marginTop: 20, height: 220, width: '100%', backgroundColor: '#000000' },
+  title: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  description: { color: colors.muted, fontSize: 14, lineHeight: 21, marginTop: 6 },
+  videoBox: { marginTop: 20, height: 220, width: '100%', backgroundColor: colors.mediaBackdrop },
   video: { flex: 1 },
   playerBar: {
     flexDirection: 'row',
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  playerState: { color: '#cbd5e1', fontSize: 14 },
+  playerState: { color: colors.textBody, fontSize: 14 },
   playButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -333,9 +334,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  playText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  playText: { color: colors.text, fontSize: 14, fontWeight: '600' },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 10,
   },
-  sectionTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  sectionTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   sectionAction: { color: ACCENT, fontSize: 13 },
   faint: { opacity: 0.5 },
   cue: {
@@ -351,22 +352,22 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    borderColor: colors.surfaceRaised,
+    backgroundColor: withAlpha(colors.white, 0.04),
   },
-  cueActive: { borderColor: ACCENT, backgroundColor: 'rgba(34, 211, 238, 0.15)' },
-  cueText: { color: '#f1f5f9', fontSize: 15, lineHeight: 22 },
-  cueTranslation: { color: '#94a3b8', fontSize: 13, lineHeight: 20, marginTop: 4 },
+  cueActive: { borderColor: ACCENT, backgroundColor: withAlpha(colors.accentBright, 0.15) },
+  cueText: { color: colors.textSoft, fontSize: 15, lineHeight: 22 },
+  cueTranslation: { color: colors.muted, fontSize: 13, lineHeight: 20, marginTop: 4 },
   word: {
     padding: 12,
     marginBottom: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
   wordLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
-  wordText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  phonetic: { color: '#94a3b8', fontSize: 13 },
-  wordTranslation: { color: '#cbd5e1', fontSize: 14, marginTop: 4 },
+  wordText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  phonetic: { color: colors.muted, fontSize: 13 },
+  wordTranslation: { color: colors.textBody, fontSize: 14, marginTop: 4 },
   empty: {
     alignItems: 'center',
     gap: 10,
@@ -375,9 +376,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderColor: withAlpha(colors.white, 0.2),
   },
-  emptyText: { color: '#94a3b8', fontSize: 14 },
+  emptyText: { color: colors.muted, fontSize: 14 },
   uploadButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -385,7 +386,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  uploadText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  uploadText: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

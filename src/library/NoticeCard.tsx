@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 export interface NoticeCardProps {
   title: string;
   message: string;
@@ -15,7 +17,7 @@ export interface NoticeCardProps {
 export function NoticeCard({ title, message, style, testID, children }: NoticeCardProps) {
   return (
     <View style={[styles.card, style]} testID={testID}>
-      <FontAwesome name="exclamation-circle" size={32} color="#f59e0b" />
+      <FontAwesome name="exclamation-circle" size={32} color={colors.warning} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {children}
@@ -29,8 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
   },
-  title: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
-  message: { color: '#94a3b8', fontSize: 14, textAlign: 'center' },
+  title: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
+  message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
 });

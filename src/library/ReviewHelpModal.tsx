@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 const RULES = [
   ['待复习', '仅显示今天需要复习的单词，避免无效重复。'],
   [
@@ -32,10 +34,10 @@ export function ReviewHelpModal({ visible, onClose }: { visible: boolean; onClos
             hitSlop={8}
             style={styles.close}
           >
-            <FontAwesome name="times" size={18} color="#94a3b8" />
+            <FontAwesome name="times" size={18} color={colors.muted} />
           </Pressable>
           <View style={styles.titleRow}>
-            <FontAwesome name="info-circle" size={20} color="#22d3ee" />
+            <FontAwesome name="info-circle" size={20} color={colors.accentBright} />
             <Text style={styles.title}>记忆算法规则</Text>
           </View>
           <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.body}>
@@ -65,37 +67,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withAlpha(colors.black, 0.6),
   },
   card: {
     width: '100%',
     maxWidth: 420,
     padding: 24,
     borderRadius: 20,
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  title: { color: '#f1f5f9', fontSize: 20, fontWeight: 'bold' },
+  title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
   body: { gap: 12 },
-  text: { color: '#cbd5e1', fontSize: 15, lineHeight: 22 },
-  highlight: { color: '#22d3ee', fontWeight: 'bold' },
+  text: { color: colors.textBody, fontSize: 15, lineHeight: 22 },
+  highlight: { color: colors.accentBright, fontWeight: 'bold' },
   rule: {
     padding: 12,
     gap: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  ruleLabel: { color: '#f1f5f9', fontSize: 15, fontWeight: 'bold' },
-  ruleText: { color: '#94a3b8', fontSize: 14, lineHeight: 20 },
+  ruleLabel: { color: colors.textSoft, fontSize: 15, fontWeight: 'bold' },
+  ruleText: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   button: {
     marginTop: 20,
     paddingVertical: 12,
     borderRadius: 24,
     alignItems: 'center',
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.text, fontSize: 16, fontWeight: '600' },
 });

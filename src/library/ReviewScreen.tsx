@@ -9,6 +9,7 @@ import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { DictionaryCard } from './DictionaryCard';
@@ -94,7 +95,7 @@ export function ReviewScreen() {
               onPress={() => setHelpShown(true)}
               style={styles.helpButton}
             >
-              <FontAwesome name="question" size={16} color="#e2e8f0" />
+              <FontAwesome name="question" size={16} color={colors.textSecondary} />
             </Pressable>
           </View>
         </View>
@@ -106,7 +107,7 @@ export function ReviewScreen() {
               value={state.searchText}
               onChangeText={book.setSearchText}
               placeholder="输入英文单词..."
-              placeholderTextColor="#64748b"
+              placeholderTextColor={colors.faint}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="search"
@@ -121,7 +122,7 @@ export function ReviewScreen() {
                 hitSlop={8}
                 style={styles.clearButton}
               >
-                <FontAwesome name="times-circle" size={18} color="#64748b" />
+                <FontAwesome name="times-circle" size={18} color={colors.faint} />
               </Pressable>
             ) : null}
           </View>
@@ -137,7 +138,7 @@ export function ReviewScreen() {
         {state.searching ? (
           <ActivityIndicator
             size="large"
-            color="#06b6d4"
+            color={colors.accent}
             style={styles.searching}
             testID="review-searching"
           />
@@ -199,24 +200,24 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
   },
-  title: { color: '#f1f5f9', fontSize: 28, fontWeight: 'bold' },
+  title: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   countPill: {
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(6, 182, 212, 0.15)',
+    backgroundColor: withAlpha(colors.accent, 0.15),
     borderWidth: 1,
-    borderColor: 'rgba(34, 211, 238, 0.4)',
+    borderColor: withAlpha(colors.accentBright, 0.4),
   },
-  countText: { color: '#22d3ee', fontSize: 13, fontWeight: '600' },
+  countText: { color: colors.accentBright, fontSize: 13, fontWeight: '600' },
   helpButton: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
   searchRow: {
     flexDirection: 'row',
@@ -231,11 +232,11 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     paddingLeft: 18,
     paddingRight: 42,
-    color: '#f1f5f9',
+    color: colors.textSoft,
     fontSize: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: withAlpha(colors.white, 0.12),
   },
   clearButton: { position: 'absolute', right: 14 },
   searchButton: {
@@ -244,20 +245,20 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  searchButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  searchButtonText: { color: colors.text, fontSize: 16, fontWeight: '600' },
   searching: { marginTop: 48 },
   message: { marginHorizontal: 20 },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  guestTitle: { color: '#f1f5f9', fontSize: 24, fontWeight: 'bold' },
-  guestText: { color: '#94a3b8', fontSize: 15 },
+  guestTitle: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
+  guestText: { color: colors.muted, fontSize: 15 },
   guestButton: {
     marginTop: 12,
     paddingHorizontal: 40,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  guestButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  guestButtonText: { color: colors.text, fontSize: 16, fontWeight: '600' },
 });

@@ -2,13 +2,15 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 import { NoticeCard } from './NoticeCard';
 import { entryOf, type ReviewStateMap } from './reviewSchedule';
 
 export type ListFilter = 'due' | 'all';
 
-const START_COLOURS = ['#06b6d4', '#3b82f6'] as const;
-const START_DISABLED_COLOURS = ['#1e293b', '#0f172a'] as const;
+const START_COLOURS = [colors.accent, colors.blue] as const;
+const START_DISABLED_COLOURS = [colors.card, colors.background] as const;
 
 export interface WordListViewProps {
   words: string[];
@@ -71,10 +73,14 @@ export function WordListView(props: WordListViewProps) {
       }
       ListEmptyComponent={
         nothingToShow ? null : loading ? (
-          <ActivityIndicator color="#06b6d4" style={styles.loading} testID="review-words-loading" />
+          <ActivityIndicator
+            color={colors.accent}
+            style={styles.loading}
+            testID="review-words-loading"
+          />
         ) : (
           <View style={styles.empty}>
-            <FontAwesome name="book" size={40} color="#475569" />
+            <FontAwesome name="book" size={40} color={colors.dim} />
             <Text style={styles.emptyText}>
               {filter === 'due' ? '太棒了，所有单词都复习完了！' : '暂无生词，快去添加吧'}
             </Text>
@@ -99,7 +105,7 @@ export function WordListView(props: WordListViewProps) {
                 >{`下次复习: ${new Date(next).toLocaleDateString()}`}</Text>
               ) : null}
             </View>
-            <FontAwesome name="chevron-right" size={14} color="#64748b" />
+            <FontAwesome name="chevron-right" size={14} color={colors.faint} />
           </Pressable>
         );
       }}
@@ -124,7 +130,7 @@ function StartCard({ due, total, onStart }: { due: number; total: number; onStar
         style={styles.start}
       >
         <View style={styles.startIcon}>
-          <FontAwesome name="play" size={20} color="#ffffff" />
+          <FontAwesome name="play" size={20} color={colors.text} />
         </View>
         <View style={styles.startText}>
           <Text style={styles.startTitle}>{due > 0 ? '开始复习' : '复习全部'}</Text>
@@ -168,11 +174,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingLeft: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withAlpha(colors.white, 0.2),
   },
   startText: { flex: 1, gap: 4 },
-  startTitle: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  startSubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14 },
+  startTitle: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  startSubtitle: { color: withAlpha(colors.white, 0.85), fontSize: 14 },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,17 +186,17 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  sectionTitle: { color: '#f1f5f9', fontSize: 18, fontWeight: 'bold' },
+  sectionTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
   filter: {
     flexDirection: 'row',
     padding: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
   },
   filterOption: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 },
-  filterChosen: { backgroundColor: '#06b6d4' },
-  filterText: { color: '#94a3b8', fontSize: 13, fontWeight: '600' },
-  filterTextChosen: { color: '#ffffff' },
+  filterChosen: { backgroundColor: colors.accent },
+  filterText: { color: colors.muted, fontSize: 13, fontWeight: '600' },
+  filterTextChosen: { color: colors.text },
   loading: { marginTop: 32 },
   failure: { marginBottom: 16 },
   retry: {
@@ -198,11 +204,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
-  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  retryText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 40 },
-  emptyText: { color: '#94a3b8', fontSize: 15 },
+  emptyText: { color: colors.muted, fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,11 +217,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 10,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withAlpha(colors.white, 0.06),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: colors.surfaceRaised,
   },
   rowText: { flex: 1, gap: 4 },
-  word: { color: '#f1f5f9', fontSize: 17, fontWeight: '600' },
-  next: { color: '#94a3b8', fontSize: 12 },
+  word: { color: colors.textSoft, fontSize: 17, fontWeight: '600' },
+  next: { color: colors.muted, fontSize: 12 },
 });

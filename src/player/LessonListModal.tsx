@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import type { PlayerLessonSummary } from '@/player/lessonRecord';
 import { PlayerModal } from '@/player/PlayerModal';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
-const CYAN = '#06b6d4';
+const CYAN = colors.accent;
 
 const select = (s: PlayerSnapshot) => ({
   isOpen: s.isLessonListOpen,
@@ -53,7 +54,7 @@ export function LessonListModal({ controller }: { controller: LessonController }
               <Ionicons
                 name={current ? 'checkmark-circle' : 'chevron-forward'}
                 size={current ? 20 : 18}
-                color={current ? CYAN : '#64748b'}
+                color={current ? CYAN : colors.faint}
               />
             </Pressable>
           );
@@ -73,12 +74,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  rowCurrent: { backgroundColor: 'rgba(6, 182, 212, 0.2)', borderColor: 'rgba(6, 182, 212, 0.5)' },
+  rowCurrent: {
+    backgroundColor: withAlpha(colors.accent, 0.2),
+    borderColor: withAlpha(colors.accent, 0.5),
+  },
   rowPressed: { opacity: 0.8 },
-  title: { flex: 1, color: '#cbd5e1', fontSize: 15, lineHeight: 21 },
-  titleCurrent: { color: '#ffffff', fontWeight: '600' },
+  title: { flex: 1, color: colors.textBody, fontSize: 15, lineHeight: 21 },
+  titleCurrent: { color: colors.text, fontWeight: '600' },
 });

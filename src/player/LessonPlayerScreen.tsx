@@ -66,9 +66,10 @@ import { TranscriptList } from '@/player/views/TranscriptList';
 import { VocabularyList } from '@/player/views/VocabularyList';
 import type { WordCollectionSnapshot } from '@/player/wordCollection';
 import { wordOfEntry } from '@/player/wordRecords';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector, type Store } from '@/ui/store';
 
-const ACCENT = '#06b6d4';
+const ACCENT = colors.accent;
 /** Free space above the media box: the screen adds no safe-area inset at the top. */
 const TOP_MARGIN = 44;
 const WIDE_MIN_WIDTH = 768;
@@ -527,25 +528,25 @@ const styles = StyleSheet.create({
   mainColumnWide: { width: '55%' },
   sideColumnWide: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'rgba(255, 255, 255, 0.15)',
+    borderLeftColor: withAlpha(colors.white, 0.15),
   },
   mediaBox: {
     width: '100%',
     aspectRatio: 16 / 9,
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackdrop,
     marginTop: TOP_MARGIN,
     overflow: 'hidden',
   },
-  unavailable: { color: '#ffffff' },
+  unavailable: { color: colors.text },
   // The box's full size, not only its edges: on the web a video element placed by its edges
   // alone keeps its own size in the top-left corner. The picture is fitted inside, centred.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  picture: { ...StyleSheet.absoluteFill, backgroundColor: '#0f172a' },
+  picture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   cover: { width: '100%', height: '100%' },
   waveform: { position: 'absolute', left: 0, right: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withAlpha(colors.black, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 export interface PlayerModalProps {
   visible: boolean;
   title: string;
@@ -54,7 +56,7 @@ export function PlayerModal({
               hitSlop={12}
               style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
             >
-              <Ionicons name="close" size={22} color="#ffffff" />
+              <Ionicons name="close" size={22} color={colors.text} />
             </Pressable>
           </View>
           {children}
@@ -67,17 +69,17 @@ export function PlayerModal({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withAlpha(colors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
   card: {
     width: '100%',
-    backgroundColor: '#1e1b4b',
+    backgroundColor: colors.backgroundMid,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     padding: 20,
     // Web and the Pressable wrapper would otherwise show a pointer over the whole card.
     cursor: 'auto',
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginBottom: 16,
   },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: 'bold' },
   close: { padding: 4, borderRadius: 16 },
-  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  closePressed: { backgroundColor: withAlpha(colors.white, 0.12) },
 });

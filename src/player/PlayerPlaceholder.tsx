@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '@/frame/GradientBackground';
+import { colors } from '@/ui/palette';
 
 /** The player's screen before a lesson is there: a large spinner, or a notice, on the gradient. */
 export function PlayerPlaceholder({ notice }: { notice?: string }) {
@@ -11,7 +12,7 @@ export function PlayerPlaceholder({ notice }: { notice?: string }) {
         {notice ? (
           <Text style={styles.notice}>{notice}</Text>
         ) : (
-          <ActivityIndicator size="large" color="#06b6d4" testID="lesson-loading" />
+          <ActivityIndicator size="large" color={colors.accent} testID="lesson-loading" />
         )}
       </View>
     </View>
@@ -21,5 +22,5 @@ export function PlayerPlaceholder({ notice }: { notice?: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { color: '#ffffff', fontSize: 16 },
+  notice: { color: colors.text, fontSize: 16 },
 });

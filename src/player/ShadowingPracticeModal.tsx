@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerModal } from '@/player/PlayerModal';
 import type { ShadowingPractice } from '@/player/shadowingPractice';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
-const CYAN = '#22d3ee';
-const RED = '#ef4444';
+const CYAN = colors.accentBright;
+const RED = colors.danger;
 
 export interface ShadowingPracticeModalProps {
   practice: ShadowingPractice;
@@ -67,7 +68,7 @@ export function ShadowingPracticeModal({ practice }: ShadowingPracticeModalProps
             style={[styles.record, recording && styles.recordActive, scoring && styles.dimmed]}
             testID="shadowing-record"
           >
-            <Ionicons name="mic" size={20} color="#ffffff" />
+            <Ionicons name="mic" size={20} color={colors.text} />
             <Text style={styles.recordLabel}>按住录音</Text>
           </Pressable>
         </View>
@@ -80,7 +81,7 @@ export function ShadowingPracticeModal({ practice }: ShadowingPracticeModalProps
             style={[styles.replay, !canReplay && styles.dimmed]}
             testID="shadowing-replay"
           >
-            <Ionicons name={s.isPlayingBack ? 'stop' : 'play'} size={16} color="#ffffff" />
+            <Ionicons name={s.isPlayingBack ? 'stop' : 'play'} size={16} color={colors.text} />
             <Text style={styles.replayLabel}>{s.isPlayingBack ? '停止回放' : '回放'}</Text>
           </Pressable>
           <View
@@ -102,29 +103,29 @@ export function ShadowingPracticeModal({ practice }: ShadowingPracticeModalProps
 const styles = StyleSheet.create({
   scroll: { maxHeight: 320, flexGrow: 0 },
   scrollContent: { gap: 12, paddingBottom: 4 },
-  line: { color: '#ffffff', fontSize: 18, lineHeight: 26, fontWeight: '600' },
-  translation: { color: '#94a3b8', fontSize: 14, lineHeight: 20 },
+  line: { color: colors.text, fontSize: 18, lineHeight: 26, fontWeight: '600' },
+  translation: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   messageBox: {
-    backgroundColor: 'rgba(239, 68, 68, 0.15)',
-    borderColor: 'rgba(239, 68, 68, 0.5)',
+    backgroundColor: withAlpha(colors.danger, 0.15),
+    borderColor: withAlpha(colors.danger, 0.5),
     borderWidth: 1,
     borderRadius: 10,
     padding: 10,
   },
-  messageText: { color: '#fca5a5', fontSize: 13, lineHeight: 18 },
+  messageText: { color: colors.dangerPale, fontSize: 13, lineHeight: 18 },
   tipsBox: {
-    backgroundColor: 'rgba(6, 182, 212, 0.1)',
-    borderColor: 'rgba(34, 211, 238, 0.3)',
+    backgroundColor: withAlpha(colors.accent, 0.1),
+    borderColor: withAlpha(colors.accentBright, 0.3),
     borderWidth: 1,
     borderRadius: 10,
     padding: 12,
     gap: 6,
   },
   tipsTitle: { color: CYAN, fontSize: 14, fontWeight: 'bold' },
-  tip: { color: '#e2e8f0', fontSize: 13, lineHeight: 19 },
+  tip: { color: colors.textSecondary, fontSize: 13, lineHeight: 19 },
   bottom: { minHeight: 110, marginTop: 16, gap: 12, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  status: { flex: 1, color: '#cbd5e1', fontSize: 14 },
+  status: { flex: 1, color: colors.textBody, fontSize: 14 },
   record: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,10 +133,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 999,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
   },
   recordActive: { backgroundColor: RED },
-  recordLabel: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  recordLabel: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   dimmed: { opacity: 0.4 },
   replay: {
     flexDirection: 'row',
@@ -145,12 +146,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: withAlpha(colors.white, 0.25),
   },
-  replayLabel: { color: '#ffffff', fontSize: 14 },
+  replayLabel: { color: colors.text, fontSize: 14 },
   scoreBox: { alignItems: 'flex-end' },
   hidden: { opacity: 0 },
-  scoreLabel: { color: '#94a3b8', fontSize: 12 },
+  scoreLabel: { color: colors.muted, fontSize: 12 },
   scoreValue: {
     color: CYAN,
     fontSize: 32,

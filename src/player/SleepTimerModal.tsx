@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import { PlayerModal } from '@/player/PlayerModal';
 import { SLEEP_PRESETS } from '@/player/sleepTimer';
+import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
-const CYAN = '#06b6d4';
-const GREEN = '#22c55e';
+const CYAN = colors.accent;
+const GREEN = colors.success;
 
 const select = (s: PlayerSnapshot) => ({
   isOpen: s.isSleepTimerOpen,
@@ -89,7 +90,7 @@ export function SleepTimerModal({ controller }: { controller: LessonController }
             onSubmitEditing={() => controller.startCustomSleepTimer()}
             keyboardType="number-pad"
             placeholder="例如 25"
-            placeholderTextColor="#64748b"
+            placeholderTextColor={colors.faint}
             style={styles.input}
             testID="sleep-timer-input"
           />
@@ -107,7 +108,7 @@ export function SleepTimerModal({ controller }: { controller: LessonController }
 }
 
 const styles = StyleSheet.create({
-  status: { color: '#94a3b8', fontSize: 14, marginTop: -8, marginBottom: 12 },
+  status: { color: colors.muted, fontSize: 14, marginTop: -8, marginBottom: 12 },
   options: { gap: 8 },
   option: {
     flexDirection: 'row',
@@ -117,19 +118,19 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: colors.surfaceRaised,
+    backgroundColor: colors.surface,
   },
-  optionText: { color: '#e2e8f0', fontSize: 15 },
+  optionText: { color: colors.textSecondary, fontSize: 15 },
   pressed: { opacity: 0.8 },
   custom: {
     marginTop: 14,
     padding: 12,
     gap: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    backgroundColor: withAlpha(colors.background, 0.6),
   },
-  customTitle: { color: '#cbd5e1', fontSize: 13 },
+  customTitle: { color: colors.textBody, fontSize: 13 },
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: {
     flex: 1,
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-    color: '#ffffff',
+    borderColor: withAlpha(colors.white, 0.15),
+    color: colors.text,
     fontSize: 15,
   },
   start: {
@@ -150,5 +151,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  startText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 import { ScreenFrame, frameStyles } from './ScreenFrame';
 import { PRODUCT_NAME, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
 
@@ -53,21 +55,21 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: '#ffffff', fontSize: 48, fontWeight: '900' },
+  letter: { color: colors.text, fontSize: 48, fontWeight: '900' },
   blocks: { gap: 12 },
   statement: {
     padding: 20,
     borderRadius: 20,
-    backgroundColor: 'rgba(245, 158, 11, 0.1)',
+    backgroundColor: withAlpha(colors.warning, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(245, 158, 11, 0.35)',
+    borderColor: withAlpha(colors.warning, 0.35),
     gap: 10,
   },
-  statementTitle: { color: '#fbbf24', fontSize: 16, fontWeight: 'bold' },
-  statementText: { color: '#fde68a', fontSize: 14, lineHeight: 22 },
-  statementSmall: { color: '#fcd34d', fontSize: 12, lineHeight: 19, opacity: 0.85 },
+  statementTitle: { color: colors.warningSoft, fontSize: 16, fontWeight: 'bold' },
+  statementText: { color: colors.warningPaler, fontSize: 14, lineHeight: 22 },
+  statementSmall: { color: colors.warningPale, fontSize: 12, lineHeight: 19, opacity: 0.85 },
 });

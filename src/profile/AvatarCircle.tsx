@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 /**
  * The round picture of a user, scaled to cover and cropped; without a picture, the initial on
  * cyan. A picture that fails to load leaves the circle plain: no initial stands in for it.
@@ -33,10 +35,10 @@ export function AvatarCircle({
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initial: { color: '#ffffff', fontWeight: 'bold' },
+  initial: { color: colors.text, fontWeight: 'bold' },
 });

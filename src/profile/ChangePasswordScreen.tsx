@@ -5,6 +5,7 @@ import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { PasswordInput } from '@/signin/PasswordInput';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { checkPasswordChange } from './accountRules';
 import { parseProfileUser } from './profileUser';
@@ -73,8 +74,8 @@ export function ChangePasswordScreen() {
           toggleShowPassword={handlers[field.key].toggle}
           labelStyle={styles.label}
           inputContainerStyle={styles.box}
-          placeholderTextColor="#64748b"
-          eyeColor="#94a3b8"
+          placeholderTextColor={colors.faint}
+          eyeColor={colors.muted}
         />
       ))}
     </ScreenFrame>
@@ -82,11 +83,11 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { color: '#94a3b8' },
+  label: { color: colors.muted },
   box: {
     height: 56,
     borderRadius: 16,
-    backgroundColor: 'rgba(30, 41, 59, 0.7)',
-    borderColor: 'rgba(148, 163, 184, 0.2)',
+    backgroundColor: withAlpha(colors.card, 0.7),
+    borderColor: withAlpha(colors.muted, 0.2),
   },
 });

@@ -8,6 +8,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { useCountdown } from '@/signin/useCountdown';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { checkDeletion, maskPhone } from './accountRules';
 import { parseProfileUser } from './profileUser';
@@ -81,7 +82,7 @@ export function DeleteAccountScreen() {
     <ScreenFrame title="注销账号">
       <View style={styles.notice}>
         <View style={styles.noticeHead}>
-          <Ionicons name="warning-outline" size={20} color="#f87171" />
+          <Ionicons name="warning-outline" size={20} color={colors.dangerSoft} />
           <Text style={styles.noticeTitle}>重要提示</Text>
         </View>
         <Text style={styles.noticeText}>
@@ -92,7 +93,7 @@ export function DeleteAccountScreen() {
       <View style={styles.card}>
         <Text style={styles.label}>手机号</Text>
         <View style={styles.line}>
-          <Ionicons name="phone-portrait-outline" size={20} color="#94a3b8" />
+          <Ionicons name="phone-portrait-outline" size={20} color={colors.muted} />
           <Text style={styles.phone} testID="masked-phone">
             {maskedPhone || '未获取到手机号'}
           </Text>
@@ -102,13 +103,13 @@ export function DeleteAccountScreen() {
       <View style={styles.card}>
         <Text style={styles.label}>短信验证码</Text>
         <View style={styles.line}>
-          <Ionicons name="key-outline" size={20} color="#94a3b8" />
+          <Ionicons name="key-outline" size={20} color={colors.muted} />
           <TextInput
             style={styles.codeInput}
             value={code}
             onChangeText={setCode}
             placeholder="请输入验证码"
-            placeholderTextColor="#64748b"
+            placeholderTextColor={colors.faint}
             keyboardType="number-pad"
             autoCapitalize="none"
             accessibilityLabel="短信验证码"
@@ -123,7 +124,7 @@ export function DeleteAccountScreen() {
             onPress={() => void handleSendCode()}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#06b6d4" />
+              <ActivityIndicator size="small" color={colors.accent} />
             ) : (
               <Text style={[styles.sendText, sendTextGrey && styles.sendTextOff]}>
                 {countdown.seconds > 0 ? `${countdown.seconds}s` : '发送'}
@@ -142,13 +143,13 @@ export function DeleteAccountScreen() {
         onPress={() => void handleDeleteAccount()}
       >
         <LinearGradient
-          colors={['#ef4444', '#b91c1c']}
+          colors={[colors.danger, colors.dangerDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.submit}
         >
           {deleting ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color={colors.text} />
           ) : (
             <Text style={styles.submitText}>确 认 注 销</Text>
           )}
@@ -165,30 +166,30 @@ const styles = StyleSheet.create({
   notice: {
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(239, 68, 68, 0.12)',
+    backgroundColor: withAlpha(colors.danger, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(239, 68, 68, 0.35)',
+    borderColor: withAlpha(colors.danger, 0.35),
     marginBottom: 16,
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  noticeTitle: { color: '#f87171', fontSize: 16, fontWeight: 'bold' },
-  noticeText: { color: '#fecaca', fontSize: 14, lineHeight: 22 },
+  noticeTitle: { color: colors.dangerSoft, fontSize: 16, fontWeight: 'bold' },
+  noticeText: { color: colors.dangerPaler, fontSize: 14, lineHeight: 22 },
   card: {
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     marginBottom: 16,
   },
-  label: { color: '#94a3b8', fontSize: 13, fontWeight: '600', marginBottom: 10 },
+  label: { color: colors.muted, fontSize: 13, fontWeight: '600', marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  phone: { color: '#f1f5f9', fontSize: 16, letterSpacing: 1 },
-  codeInput: { flex: 1, minWidth: 0, height: 44, color: '#f1f5f9', fontSize: 16 },
+  phone: { color: colors.textSoft, fontSize: 16, letterSpacing: 1 },
+  codeInput: { flex: 1, minWidth: 0, height: 44, color: colors.textSoft, fontSize: 16 },
   send: { minWidth: 56, height: 36, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: '#06b6d4', fontSize: 15, fontWeight: 'bold' },
-  sendTextOff: { color: '#64748b' },
-  hint: { color: '#64748b', fontSize: 12, lineHeight: 18, marginTop: 10 },
+  sendText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  sendTextOff: { color: colors.faint },
+  hint: { color: colors.faint, fontSize: 12, lineHeight: 18, marginTop: 10 },
   submit: {
     height: 54,
     borderRadius: 16,
@@ -196,6 +197,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
-  footnote: { color: '#64748b', fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 16 },
+  submitText: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
+  footnote: {
+    color: colors.faint,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });

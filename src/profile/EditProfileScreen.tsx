@@ -6,6 +6,7 @@ import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { formStyles } from '@/signin/formStyles';
+import { colors } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
@@ -81,7 +82,7 @@ export function EditProfileScreen() {
           initial={avatarInitial(name)}
         />
         <View style={styles.camera}>
-          <Ionicons name="camera" size={16} color="#ffffff" />
+          <Ionicons name="camera" size={16} color={colors.text} />
         </View>
       </Pressable>
       <Text style={styles.hint}>点击修改头像</Text>
@@ -92,7 +93,7 @@ export function EditProfileScreen() {
         value={name}
         onChangeText={setName}
         placeholder="请输入用户名"
-        placeholderTextColor="#64748b"
+        placeholderTextColor={colors.faint}
         accessibilityLabel="用户名"
       />
 
@@ -114,16 +115,16 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#0891b2',
+    backgroundColor: colors.accentPressed,
     borderWidth: 2,
-    borderColor: '#0f172a',
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: '#94a3b8', fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 28 },
-  label: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  hint: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 28 },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   input: { ...formStyles.input, marginBottom: 20 },
   readOnly: { justifyContent: 'center', marginBottom: 8, opacity: 0.7 },
-  phone: { color: '#cbd5e1', fontSize: 16 },
-  note: { color: '#64748b', fontSize: 12 },
+  phone: { color: colors.textBody, fontSize: 16 },
+  note: { color: colors.faint, fontSize: 12 },
 });

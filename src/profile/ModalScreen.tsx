@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/frame/navigation';
+import { colors, withAlpha } from '@/ui/palette';
 
 import type { Glyph } from './menuRows';
 import { ScreenFrame, frameStyles } from './ScreenFrame';
@@ -24,7 +25,7 @@ export function ModalScreen() {
         style={styles.close}
         onPress={() => goBack()}
       >
-        <Ionicons name="close" size={18} color="#ffffff" />
+        <Ionicons name="close" size={18} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -35,7 +36,7 @@ export function ModalScreen() {
       <StatusBar style="auto" />
       <View style={frameStyles.hero}>
         <View style={styles.tile}>
-          <Ionicons name="school" size={40} color="#ffffff" />
+          <Ionicons name="school" size={40} color={colors.text} />
         </View>
         <Text style={frameStyles.productName}>{PRODUCT_NAME}</Text>
         <Text style={frameStyles.version}>{VERSION_TEXT}</Text>
@@ -58,12 +59,12 @@ export function ModalScreen() {
             style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
           >
             <View style={styles.badge}>
-              <Ionicons name={contact.icon} size={18} color="#22d3ee" />
+              <Ionicons name={contact.icon} size={18} color={colors.accentBright} />
             </View>
             <Text style={styles.contactText} numberOfLines={1}>
               {contact.value}
             </Text>
-            <Ionicons name="chevron-forward" size={18} color="#64748b" />
+            <Ionicons name="chevron-forward" size={18} color={colors.faint} />
           </Pressable>
         ))}
       </View>
@@ -79,12 +80,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   close: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 22,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '3deg' }],
@@ -103,9 +104,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(34, 211, 238, 0.12)',
+    backgroundColor: withAlpha(colors.accentBright, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { flex: 1, color: '#e2e8f0', fontSize: 15 },
+  contactText: { flex: 1, color: colors.textSecondary, fontSize: 15 },
 });

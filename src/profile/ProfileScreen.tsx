@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { formStyles } from '@/signin/formStyles';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
@@ -43,7 +44,7 @@ export function ProfileScreen() {
               style={formStyles.backButton}
               onPress={() => router.push('/settings')}
             >
-              <Ionicons name="settings-outline" size={22} color="#ffffff" />
+              <Ionicons name="settings-outline" size={22} color={colors.text} />
             </Pressable>
           </View>
 
@@ -92,26 +93,26 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 20,
   },
-  heading: { color: '#ffffff', fontSize: 26, fontWeight: 'bold' },
+  heading: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
   card: {
     alignItems: 'center',
     paddingVertical: 28,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
-  name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  name: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginTop: 14 },
   // One line high even when empty, so the card keeps its size with or without an e-mail.
-  email: { color: '#94a3b8', fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 6 },
+  email: { color: colors.muted, fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 6 },
   menu: {
     marginTop: 20,
     gap: 10,
     padding: 10,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    backgroundColor: withAlpha(colors.white, 0.03),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: colors.surfaceRaised,
   },
 });

@@ -4,13 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
+import { colors } from '@/ui/palette';
 
 import { BackTopBar, SaveTopBar } from './topBars';
 
 /**
- * A page of the profile corner: its gradient (the diagonal one, or "#0f172a" to "#1e1b4b" from
- * top to bottom), a top bar, and the scrolling body. The bar holds the back arrow and the title;
- * on a form that saves, the close glyph, the title and "保存".
+ * A page of the profile corner: its gradient (the diagonal one, or its first two colours from top
+ * to bottom), a top bar, and the scrolling body. The bar holds the back arrow and the title; on a
+ * form that saves, the close glyph, the title and "保存".
  */
 export function ScreenFrame({
   title,
@@ -29,7 +30,10 @@ export function ScreenFrame({
   return (
     <View style={styles.fill}>
       {vertical ? (
-        <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={[colors.background, colors.backgroundMid]}
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
         <GradientBackground />
       )}
@@ -56,18 +60,18 @@ export function ScreenFrame({
 
 export const frameStyles = StyleSheet.create({
   hero: { alignItems: 'center', marginTop: 12, marginBottom: 28 },
-  productName: { color: '#ffffff', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
-  version: { color: '#94a3b8', fontSize: 14, marginTop: 6 },
+  productName: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  version: { color: colors.muted, fontSize: 14, marginTop: 6 },
   card: {
     padding: 20,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     marginBottom: 16,
   },
-  cardTitle: { color: '#ffffff', fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
-  body: { color: '#cbd5e1', fontSize: 14, lineHeight: 23 },
+  cardTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  body: { color: colors.textBody, fontSize: 14, lineHeight: 23 },
 });
 
 const styles = StyleSheet.create({

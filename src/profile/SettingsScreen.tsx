@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModal } from '@/frame/ModalProvider';
+import { colors, withAlpha } from '@/ui/palette';
 
 import { RowDivider, SettingBadge, SettingItem, rowStyles, type Glyph } from './menuRows';
 import { ScreenFrame } from './ScreenFrame';
@@ -118,7 +119,7 @@ function Pill({ on, onToggle }: { on: boolean; onToggle(): void }) {
 
 const styles = StyleSheet.create({
   group: {
-    color: '#94a3b8',
+    color: colors.muted,
     fontSize: 13,
     fontWeight: '600',
     marginTop: 8,
@@ -127,18 +128,18 @@ const styles = StyleSheet.create({
   },
   card: {
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     marginBottom: 20,
     overflow: 'hidden',
   },
   switchText: { flex: 1 },
-  caption: { color: '#64748b', fontSize: 12, marginTop: 4 },
+  caption: { color: colors.faint, fontSize: 12, marginTop: 4 },
   pill: { width: 48, height: 24, borderRadius: 12, justifyContent: 'center', paddingLeft: 4 },
-  pillOn: { backgroundColor: '#06b6d4' },
-  pillOff: { backgroundColor: '#334155' },
-  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#ffffff' },
+  pillOn: { backgroundColor: colors.accent },
+  pillOff: { backgroundColor: colors.cardRaised },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
   knobOn: { transform: [{ translateX: 24 }] },
   signOut: {
     marginTop: 8,
@@ -146,10 +147,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    backgroundColor: withAlpha(colors.danger, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(239, 68, 68, 0.3)',
+    borderColor: withAlpha(colors.danger, 0.3),
   },
   pressed: { opacity: 0.7 },
-  signOutText: { color: '#ef4444', fontSize: 16, fontWeight: 'bold' },
+  signOutText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },
 });

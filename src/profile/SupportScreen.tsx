@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { ScreenFrame, frameStyles } from './ScreenFrame';
 
 const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
@@ -13,12 +15,12 @@ export function SupportScreen() {
       <Stack.Screen options={{ headerShown: false }} />
       <View style={frameStyles.hero}>
         <LinearGradient
-          colors={['#06b6d4', '#3b82f6']}
+          colors={[colors.accent, colors.blue]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <Ionicons name="people" size={40} color="#ffffff" />
+          <Ionicons name="people" size={40} color={colors.text} />
         </LinearGradient>
         <Text style={styles.heading}>官方客服咨询</Text>
         <Text style={styles.lead}>
@@ -62,9 +64,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginTop: 16 },
+  heading: { color: colors.text, fontSize: 22, fontWeight: 'bold', marginTop: 16 },
   lead: {
-    color: '#94a3b8',
+    color: colors.muted,
     fontSize: 14,
     lineHeight: 22,
     textAlign: 'center',
@@ -72,11 +74,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   qrCard: { alignItems: 'center' },
-  qrBox: { padding: 12, borderRadius: 16, backgroundColor: '#ffffff' },
+  qrBox: { padding: 12, borderRadius: 16, backgroundColor: colors.white },
   qr: { width: 200, height: 200 },
-  qrTitle: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginTop: 16 },
-  qrCaption: { color: '#94a3b8', fontSize: 13, marginTop: 6 },
+  qrTitle: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginTop: 16 },
+  qrCaption: { color: colors.muted, fontSize: 13, marginTop: 6 },
   feedbackHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#06b6d4' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
   feedbackTitle: { marginBottom: 0 },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 interface RowProps {
@@ -10,8 +12,8 @@ interface RowProps {
   onPress(): void;
 }
 
-const GREY = '#94a3b8';
-const RED = '#ef4444';
+const GREY = colors.muted;
+const RED = colors.danger;
 
 /** A tile of the profile's menu: a large glyph badge, the title and a chevron. */
 export function MenuItem({
@@ -64,7 +66,7 @@ export function RowDivider() {
 }
 
 export const rowStyles = StyleSheet.create({
-  title: { flex: 1, color: '#f1f5f9', fontSize: 16 },
+  title: { flex: 1, color: colors.textSoft, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
 });
 
@@ -76,14 +78,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
   row: rowStyles.row,
   pressed: { opacity: 0.7 },
   badge: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(148, 163, 184, 0.12)',
+    backgroundColor: withAlpha(colors.muted, 0.12),
   },
   menuBadge: { width: 44, height: 44, borderRadius: 22 },
   settingBadge: { width: 34, height: 34, borderRadius: 17 },
@@ -92,6 +94,6 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     marginLeft: 62,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.border,
   },
 });

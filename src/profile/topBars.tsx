@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { goBack } from '@/frame/navigation';
 import { formStyles } from '@/signin/formStyles';
+import { colors } from '@/ui/palette';
 
 /** A circular back arrow and the page title. */
 export function BackTopBar({ title }: { title: string }) {
@@ -15,7 +16,7 @@ export function BackTopBar({ title }: { title: string }) {
         style={formStyles.backButton}
         onPress={() => goBack()}
       >
-        <Ionicons name="arrow-back" size={22} color="#ffffff" />
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
     </View>
@@ -37,12 +38,12 @@ export function SaveTopBar({
   return (
     <View style={[styles.bar, styles.spread]}>
       <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
-        <Ionicons name="close" size={26} color="#ffffff" />
+        <Ionicons name="close" size={26} color={colors.text} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.saveSlot}>
         {saving ? (
-          <ActivityIndicator color="#06b6d4" testID="saving" />
+          <ActivityIndicator color={colors.accent} testID="saving" />
         ) : (
           <Pressable accessibilityRole="button" hitSlop={8} onPress={onSave}>
             <Text style={styles.save}>保存</Text>
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
   spread: {
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+    borderBottomColor: colors.border,
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   // As wide as the close glyph's side, so the title stays centred whether text or spinner shows.
   saveSlot: { minWidth: 40, alignItems: 'flex-end' },
-  save: { color: '#22d3ee', fontSize: 16, fontWeight: 'bold' },
+  save: { color: colors.accentBright, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { formStyles } from './formStyles';
 
 /** The round "返回" arrow at the top of a form. */
@@ -12,7 +14,7 @@ export function BackButton({ onPress }: { onPress(): void }) {
       style={formStyles.backButton}
       onPress={onPress}
     >
-      <Ionicons name="arrow-back" size={22} color="#ffffff" />
+      <Ionicons name="arrow-back" size={22} color={colors.text} />
     </Pressable>
   );
 }

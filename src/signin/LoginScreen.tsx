@@ -8,6 +8,7 @@ import type { PhoneStatus } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
+import { colors } from '@/ui/palette';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
@@ -239,7 +240,7 @@ export function LoginScreen() {
         onPress={() => chooseCard('password')}
       >
         <View style={styles.cardIcon}>
-          <Ionicons name="person" size={24} color="#22d3ee" />
+          <Ionicons name="person" size={24} color={colors.accentBright} />
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle}>我是老用户</Text>
@@ -248,7 +249,7 @@ export function LoginScreen() {
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.card} onPress={() => chooseCard('code')}>
         <View style={styles.cardIcon}>
-          <Ionicons name="rocket" size={24} color="#a78bfa" />
+          <Ionicons name="rocket" size={24} color={colors.violetSoft} />
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle}>我是新用户</Text>
@@ -331,18 +332,18 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 24,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '-8deg' }],
-    shadowColor: '#06b6d4',
+    shadowColor: colors.accent,
     shadowOpacity: 0.5,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
   },
-  logoLetter: { color: '#ffffff', fontSize: 44, fontWeight: 'bold', fontStyle: 'italic' },
-  productName: { color: '#ffffff', fontSize: 32, fontWeight: 'bold', marginTop: 20 },
-  tagline: { color: '#94a3b8', fontSize: 15, marginTop: 8 },
+  logoLetter: { color: colors.text, fontSize: 44, fontWeight: 'bold', fontStyle: 'italic' },
+  productName: { color: colors.text, fontSize: 32, fontWeight: 'bold', marginTop: 20 },
+  tagline: { color: colors.muted, fontSize: 15, marginTop: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -350,25 +351,25 @@ const styles = StyleSheet.create({
     padding: 20,
     marginTop: 16,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
   },
   cardIcon: {
     width: 48,
     height: 48,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardTexts: { flex: 1 },
-  cardTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  cardCaption: { color: '#94a3b8', fontSize: 13, marginTop: 4 },
+  cardTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  cardCaption: { color: colors.muted, fontSize: 13, marginTop: 4 },
   formHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 12 },
-  formTitle: { color: '#ffffff', fontSize: 24, fontWeight: 'bold' },
+  formTitle: { color: colors.text, fontSize: 24, fontWeight: 'bold' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  link: { color: '#22d3ee', fontSize: 14 },
+  link: { color: colors.accentBright, fontSize: 14 },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, alignItems: 'center' },
-  hint: { color: '#64748b', fontSize: 12, textAlign: 'center', marginTop: 10, lineHeight: 18 },
+  hint: { color: colors.faint, fontSize: 12, textAlign: 'center', marginTop: 10, lineHeight: 18 },
 });

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 export interface PasswordInputProps {
   label: string;
   value: string;
@@ -34,8 +36,8 @@ export const PasswordInput = memo(function PasswordInput({
   placeholder,
   labelStyle,
   inputContainerStyle,
-  placeholderTextColor = '#64748b',
-  eyeColor = '#94a3b8',
+  placeholderTextColor = colors.faint,
+  eyeColor = colors.muted,
 }: PasswordInputProps) {
   return (
     <View style={styles.group}>
@@ -72,17 +74,17 @@ export const PasswordInput = memo(function PasswordInput({
 
 const styles = StyleSheet.create({
   group: { marginBottom: 20 },
-  label: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     paddingLeft: 16,
   },
-  input: { flex: 1, height: '100%', color: '#f1f5f9', fontSize: 16 },
+  input: { flex: 1, height: '100%', color: colors.textSoft, fontSize: 16 },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
+import { colors } from '@/ui/palette';
 
 import { BackButton } from './BackButton';
 import { FormField } from './FormField';
@@ -67,7 +68,7 @@ export function RegisterScreen() {
           style={[formStyles.primaryButton, styles.registerButton, off && styles.off]}
         >
           {registering ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color={colors.text} />
           ) : (
             <Text style={formStyles.primaryText}>注 册</Text>
           )}
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
   registerButton: { marginTop: 16 },
   off: { opacity: 0.6 },
-  haveAccount: { color: '#94a3b8', fontSize: 14, textAlign: 'center', marginTop: 16 },
-  link: { color: '#22d3ee', fontWeight: 'bold' },
+  haveAccount: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  link: { color: colors.accentBright, fontWeight: 'bold' },
 });

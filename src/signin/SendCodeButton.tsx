@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 /** The "发送" button beside a phone field: a spinner while sending, the seconds while waiting. */
 export function SendCodeButton({
   sending,
@@ -24,7 +26,7 @@ export function SendCodeButton({
       style={[styles.button, (off || waiting) && styles.off]}
     >
       {sending ? (
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={colors.text} />
       ) : (
         <Text style={styles.text}>{countdown > 0 ? `${countdown}s` : '发送'}</Text>
       )}
@@ -38,10 +40,10 @@ const styles = StyleSheet.create({
     height: 52,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: '#0891b2',
+    backgroundColor: colors.accentPressed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   off: { opacity: 0.5 },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  text: { color: colors.text, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,5 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, withAlpha } from '@/ui/palette';
+
 const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
 
 /** The customer-service QR code; the button, the backdrop and the back key close it. */
@@ -31,7 +33,7 @@ export function ServiceQrDialog({ visible, onClose }: { visible: boolean; onClos
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: withAlpha(colors.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -39,31 +41,31 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#1e1b4b',
+    backgroundColor: colors.backgroundMid,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     borderRadius: 24,
     padding: 24,
     alignItems: 'center',
   },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
   qrBox: {
     width: 200,
     height: 200,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 8,
   },
   qr: { width: '100%', height: '100%' },
-  caption: { color: '#cbd5e1', fontSize: 14, marginTop: 16, textAlign: 'center' },
+  caption: { color: colors.textBody, fontSize: 14, marginTop: 16, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     marginTop: 24,
     height: 48,
     borderRadius: 16,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
 });

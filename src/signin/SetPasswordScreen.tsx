@@ -10,6 +10,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
+import { colors } from '@/ui/palette';
 
 import { PasswordInput } from './PasswordInput';
 import { validateNewPassword } from './passwordRules';
@@ -52,7 +53,10 @@ export function SetPasswordScreen() {
 
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#0f172a', '#1e1b4b']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.background, colors.backgroundMid]}
+        style={StyleSheet.absoluteFill}
+      />
       <SafeAreaView style={styles.fill} edges={['top']}>
         <View style={styles.bar}>
           <Pressable
@@ -61,11 +65,11 @@ export function SetPasswordScreen() {
             style={styles.close}
             onPress={close}
           >
-            <Ionicons name="close" size={22} color="#ffffff" />
+            <Ionicons name="close" size={22} color={colors.text} />
           </Pressable>
           <Text style={styles.title}>设置密码</Text>
           {saving ? (
-            <ActivityIndicator color="#3b82f6" testID="saving" />
+            <ActivityIndicator color={colors.blue} testID="saving" />
           ) : (
             <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void handleSave()}>
               <Text style={styles.save}>保存</Text>
@@ -104,17 +108,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+    borderBottomColor: colors.border,
   },
   close: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  save: { color: '#3b82f6', fontSize: 16, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  save: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
   body: { padding: 24 },
 });

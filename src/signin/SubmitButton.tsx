@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 import { formStyles } from './formStyles';
 
 /** A form's main button: refuses taps and shows a spinner while its request runs. */
@@ -24,7 +26,7 @@ export function SubmitButton({
       style={[formStyles.primaryButton, busy && formStyles.busy]}
     >
       {busy ? (
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={colors.text} />
       ) : (
         <Text style={formStyles.primaryText}>{label}</Text>
       )}

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 /** The agreement check box with the links to both documents. */
 export function TermsRow({ agreed, onToggle }: { agreed: boolean; onToggle(): void }) {
   return (
@@ -16,7 +18,7 @@ export function TermsRow({ agreed, onToggle }: { agreed: boolean; onToggle(): vo
         <Ionicons
           name={agreed ? 'checkbox' : 'square-outline'}
           size={20}
-          color={agreed ? '#22d3ee' : '#64748b'}
+          color={agreed ? colors.accentBright : colors.faint}
         />
       </Pressable>
       <Text style={styles.text}>
@@ -35,6 +37,6 @@ export function TermsRow({ agreed, onToggle }: { agreed: boolean; onToggle(): vo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: '#94a3b8', fontSize: 13, flexShrink: 1 },
-  link: { color: '#22d3ee' },
+  text: { color: colors.muted, fontSize: 13, flexShrink: 1 },
+  link: { color: colors.accentBright },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/ui/palette';
+
 /** Placeholder grey of the form's text fields. */
-export const placeholderColor = '#64748b';
+export const placeholderColor = colors.faint;
 
 /** The look shared by the sign-in, registration and forgot-password forms. */
 export const formStyles = StyleSheet.create({
@@ -11,22 +13,22 @@ export const formStyles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: 'bold' },
-  subtitle: { color: '#94a3b8', fontSize: 15, marginTop: 8 },
+  title: { color: colors.text, fontSize: 28, fontWeight: 'bold' },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: 8 },
   field: { marginTop: 20 },
-  label: { color: '#cbd5e1', fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   input: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: colors.border,
     paddingHorizontal: 16,
-    color: '#f1f5f9',
+    color: colors.textSoft,
     fontSize: 16,
   },
   phoneRow: { flexDirection: 'row', gap: 12 },
@@ -35,10 +37,10 @@ export const formStyles = StyleSheet.create({
     marginTop: 32,
     height: 54,
     borderRadius: 16,
-    backgroundColor: '#06b6d4',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  primaryText: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   busy: { opacity: 0.7 },
 });

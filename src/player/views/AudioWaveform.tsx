@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { barMotion, restHeight, type BarMotion } from '@/player/views/waveform';
+import { colors } from '@/ui/palette';
 
 export interface AudioWaveformProps {
   isPlaying: boolean;
@@ -79,7 +80,7 @@ const WaveBar = memo(function WaveBar({ height, color, motion }: WaveBarProps) {
 /** A row of bars rising and falling on the rendering side while `isPlaying`; still at rest. */
 export const AudioWaveform = memo(function AudioWaveform({
   isPlaying,
-  color = '#4F46E5',
+  color = colors.indigoDeep,
   count = 60,
   height = 40,
   width,

@@ -8,6 +8,7 @@ import {
   marqueeDistance,
   marqueeSlideMs,
 } from '@/player/views/marquee';
+import { colors, withAlpha } from '@/ui/palette';
 
 export interface CaptionMarqueeProps {
   /** The course title, " | " and the lesson title; nothing is drawn for empty text. */
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withAlpha(colors.black, 0.6),
   },
   window: { height: 20, overflow: 'hidden' },
   // Wide enough that the title lays out at its own width, never wrapped or cut.
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { color: '#ffffff', fontSize: 13, lineHeight: 20 },
+  text: { color: colors.text, fontSize: 13, lineHeight: 20 },
 });

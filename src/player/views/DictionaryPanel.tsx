@@ -5,6 +5,7 @@ import type { DictionaryEntry } from '@/frame/apiTypes';
 import type { WordAction } from '@/player/wordCollection';
 import { readDictionaryEntry } from '@/frame/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';
+import { colors } from '@/ui/palette';
 
 export interface DictionaryPanelProps {
   /** The entry of the last word looked up, or none. */
@@ -15,7 +16,7 @@ export interface DictionaryPanelProps {
   collectedWordIds: ReadonlySet<string>;
 }
 
-const CYAN = '#06b6d4';
+const CYAN = colors.accent;
 
 /** A translation's meanings: one per line, split at a backslash-and-n pair and at line feeds. */
 export const translationLines = (translation: string | undefined): string[] =>
@@ -41,7 +42,7 @@ export const DictionaryPanel = memo(function DictionaryPanel({
   if (!entry) {
     return (
       <View style={styles.center} testID="dictionary-hint">
-        <PlayerIcon name="book-open-variant" size={40} color="#475569" />
+        <PlayerIcon name="book-open-variant" size={40} color={colors.dim} />
         <Text style={styles.hint}>点击左侧字幕中的单词</Text>
         <Text style={styles.hint}>即可查看详细释义</Text>
       </View>
@@ -73,7 +74,7 @@ export const DictionaryPanel = memo(function DictionaryPanel({
             <PlayerIcon
               name={collected ? 'check-circle' : 'plus-circle-outline'}
               size={32}
-              color={collected ? CYAN : '#64748b'}
+              color={collected ? CYAN : colors.faint}
             />
           </Pressable>
         ) : null}
@@ -101,22 +102,22 @@ export const DictionaryPanel = memo(function DictionaryPanel({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 },
-  hint: { color: '#64748b', fontSize: 14, textAlign: 'center' },
+  hint: { color: colors.faint, fontSize: 14, textAlign: 'center' },
   content: { padding: 20, paddingBottom: 32, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
   headText: { flex: 1, gap: 4 },
-  word: { color: '#ffffff', fontSize: 32, fontWeight: 'bold' },
-  phonetic: { color: '#94a3b8', fontSize: 16 },
-  translation: { color: '#22d3ee', fontSize: 20, fontWeight: '600', lineHeight: 28 },
-  definition: { color: '#94a3b8', fontSize: 14, lineHeight: 20, marginTop: 4 },
+  word: { color: colors.text, fontSize: 32, fontWeight: 'bold' },
+  phonetic: { color: colors.muted, fontSize: 16 },
+  translation: { color: colors.accentBright, fontSize: 20, fontWeight: '600', lineHeight: 28 },
+  definition: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 4 },
   examples: { marginTop: 12, gap: 12 },
-  examplesTitle: { color: '#e2e8f0', fontSize: 15, fontWeight: 'bold' },
+  examplesTitle: { color: colors.textSecondary, fontSize: 15, fontWeight: 'bold' },
   example: {
     gap: 4,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    backgroundColor: colors.surface,
   },
-  exampleEn: { color: '#e2e8f0', fontSize: 14, lineHeight: 20 },
-  exampleCn: { color: '#94a3b8', fontSize: 13, lineHeight: 18 },
+  exampleEn: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
+  exampleCn: { color: colors.muted, fontSize: 13, lineHeight: 18 },
 });

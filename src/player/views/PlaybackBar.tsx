@@ -17,6 +17,7 @@ import {
   seekPositionMs,
 } from '@/player/views/seekGeometry';
 import { PlayerIcon } from '@/player/views/playerIcons';
+import { colors, withAlpha } from '@/ui/palette';
 
 export interface PlaybackBarProps {
   /** The player's position and duration, in ms. */
@@ -142,7 +143,7 @@ export const PlaybackBar = memo(function PlaybackBar({
         style={[styles.button, disabled && styles.buttonDisabled]}
         testID="playback-toggle"
       >
-        <PlayerIcon name={isPlaying ? 'pause' : 'play'} size={22} color="#ffffff" />
+        <PlayerIcon name={isPlaying ? 'pause' : 'play'} size={22} color={colors.text} />
       </Pressable>
       <Text style={styles.time} testID="playback-elapsed">
         {formatTimeMs(shownMs)}
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withAlpha(colors.black, 0.45),
   },
   button: {
     width: 36,
@@ -193,27 +194,27 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6, 182, 212, 0.85)',
+    backgroundColor: withAlpha(colors.accent, 0.85),
   },
   buttonDisabled: { opacity: 0.4 },
-  time: { color: '#e2e8f0', fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 34 },
+  time: { color: colors.textSecondary, fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 34 },
   track: { flex: 1, height: 28, justifyContent: 'center' },
   trackDisabled: { opacity: 0.6 },
   rail: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: withAlpha(colors.white, 0.3),
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: '#22d3ee' },
+  fill: { height: '100%', backgroundColor: colors.accentBright },
   knob: {
     position: 'absolute',
     top: (28 - KNOB_SIZE) / 2,
     width: KNOB_SIZE,
     height: KNOB_SIZE,
     borderRadius: KNOB_SIZE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 2,
-    borderColor: '#22d3ee',
+    borderColor: colors.accentBright,
   },
 });

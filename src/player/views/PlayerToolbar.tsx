@@ -6,6 +6,7 @@ import type { Lesson } from '@/frame/apiTypes';
 import { coursewareAddressOf } from '@/player/coursewareAction';
 import type { ViewMode } from '@/player/lessonController';
 import { PlayerIcon, type PlayerIconName } from '@/player/views/playerIcons';
+import { colors } from '@/ui/palette';
 
 export interface PlayerToolbarProps {
   /** The current lesson; only its `coursewareUrl` and `pdfUrl` are read. */
@@ -30,10 +31,10 @@ export interface PlayerToolbarProps {
   handleDownloadCourseware(lesson: Lesson | null): unknown;
 }
 
-const ICON = '#e2e8f0';
-const CYAN = '#22d3ee';
-const GREEN = '#22c55e';
-const LABEL = '#cbd5e1';
+const ICON = colors.textSecondary;
+const CYAN = colors.accentBright;
+const GREEN = colors.success;
+const LABEL = colors.textBody;
 
 interface ToolButtonProps {
   label: string;
@@ -165,11 +166,11 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingHorizontal: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.1)',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 4, borderRadius: 10 },
   dimmed: { opacity: 0.4 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: colors.surfaceRaised },
   icon: { height: 24, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11 },
 });

@@ -34,6 +34,7 @@ import {
 import { nextStageScale, scaledText, STAGE_MIN_SCALE } from '@/player/views/stageFit';
 import { systemTimers } from '@/player/views/systemTimers';
 import { PlayerIcon } from '@/player/views/playerIcons';
+import { colors, withAlpha } from '@/ui/palette';
 
 export interface SubtitleStageProps {
   /** The index of the cue being spoken in the lesson's subtitles, −1 for none. */
@@ -52,7 +53,7 @@ export interface SubtitleStageProps {
   onWordClick(word: string): void;
 }
 
-const CYAN = '#06b6d4';
+const CYAN = colors.accent;
 const MODES: readonly { mode: SubtitleMode; label: string }[] = [
   { mode: 'both', label: '双' },
   { mode: 'en', label: '英' },
@@ -152,7 +153,7 @@ export const SubtitleStage = memo(function SubtitleStage({
             style={styles.button}
             testID="stage-size"
           >
-            <PlayerIcon name="format-size" size={18} color="#e2e8f0" />
+            <PlayerIcon name="format-size" size={18} color={colors.textSecondary} />
           </Pressable>
         </View>
       </Animated.View>
@@ -248,7 +249,7 @@ function FittedLines({ fitKey, children }: { fitKey: string; children(scale: num
       </ScrollView>
       {overflowing && !current.atEnd ? (
         <View style={styles.more} pointerEvents="none" testID="stage-more">
-          <PlayerIcon name="chevron-down" size={18} color="#94a3b8" />
+          <PlayerIcon name="chevron-down" size={18} color={colors.muted} />
         </View>
       ) : null}
     </View>
@@ -355,7 +356,7 @@ function Ring({ delay, borderAlpha }: { delay: number; borderAlpha: number }) {
       style={[
         styles.ring,
         {
-          borderColor: `rgba(6, 182, 212, ${borderAlpha})`,
+          borderColor: withAlpha(colors.accent, borderAlpha),
           opacity: growth.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
           transform: [{ scale: growth }],
         },
@@ -383,11 +384,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
   },
   buttonSelected: { backgroundColor: CYAN },
-  buttonText: { color: '#94a3b8', fontSize: 13, fontWeight: '700' },
-  buttonTextSelected: { color: '#ffffff' },
+  buttonText: { color: colors.muted, fontSize: 13, fontWeight: '700' },
+  buttonTextSelected: { color: colors.text },
   lineArea: { flex: 1 },
   fitted: { flex: 1 },
   lines: {
@@ -399,9 +400,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   more: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
-  waiting: { color: '#94a3b8', fontSize: 20, fontStyle: 'italic' },
-  english: { color: '#ffffff', fontWeight: '800', textAlign: 'center' },
-  chinese: { color: '#94a3b8', fontWeight: '500', textAlign: 'center' },
+  waiting: { color: colors.muted, fontSize: 20, fontStyle: 'italic' },
+  english: { color: colors.text, fontWeight: '800', textAlign: 'center' },
+  chinese: { color: colors.muted, fontWeight: '500', textAlign: 'center' },
   blind: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
@@ -411,7 +412,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   floating: { alignItems: 'center', gap: 8 },
-  blindLabel: { color: '#94a3b8', fontSize: 13, letterSpacing: 2 },
+  blindLabel: { color: colors.muted, fontSize: 13, letterSpacing: 2 },
 });
 
 /** The style of a size, with its text scaled down when the line had to be fitted. */

@@ -12,8 +12,9 @@ import {
   type SubtitleMode,
 } from '@/player/views/panelState';
 import { PlayerIcon } from '@/player/views/playerIcons';
+import { colors, withAlpha } from '@/ui/palette';
 
-const CYAN = '#06b6d4';
+const CYAN = colors.accent;
 
 /** A cue's start in seconds: its `start`, else its `startTime`, else 0. */
 const startOf = (cue: SubtitleCue): number => {
@@ -93,14 +94,14 @@ const styles = StyleSheet.create({
     paddingRight: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    borderColor: withAlpha(colors.white, 0.06),
+    backgroundColor: withAlpha(colors.white, 0.03),
     overflow: 'hidden',
     gap: 4,
   },
   rowActive: {
-    borderColor: 'rgba(34, 211, 238, 0.35)',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: withAlpha(colors.accentBright, 0.35),
+    backgroundColor: colors.border,
   },
   activeBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: CYAN },
   mic: {
@@ -112,12 +113,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6, 182, 212, 0.12)',
+    backgroundColor: withAlpha(colors.accent, 0.12),
   },
-  english: { color: '#cbd5e1', fontWeight: '500' },
-  englishActive: { color: '#ffffff', fontWeight: '500' },
-  chinese: { color: '#94a3b8' },
-  chineseActive: { color: '#e2e8f0' },
+  english: { color: colors.textBody, fontWeight: '500' },
+  englishActive: { color: colors.text, fontWeight: '500' },
+  chinese: { color: colors.muted },
+  chineseActive: { color: colors.textSecondary },
 });
 
 const ENGLISH: Record<HighlightSize, StyleProp<TextStyle>> = stylesBySize(

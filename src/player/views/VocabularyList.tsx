@@ -16,6 +16,7 @@ import { systemTimers } from '@/player/views/systemTimers';
 import { createTeleprompter } from '@/player/views/teleprompter';
 import { wordOfEntry } from '@/player/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';
+import { colors, withAlpha } from '@/ui/palette';
 
 export interface VocabularyListProps {
   /**
@@ -31,7 +32,7 @@ export interface VocabularyListProps {
   fontSize?: HighlightSize;
 }
 
-const CYAN = '#06b6d4';
+const CYAN = colors.accent;
 
 interface Card {
   entry: unknown;
@@ -126,7 +127,7 @@ export const VocabularyList = memo(function VocabularyList({
   if (cards.length === 0) {
     return (
       <View style={styles.empty} testID="vocabulary-empty">
-        <PlayerIcon name="book-open-variant" size={40} color="#475569" />
+        <PlayerIcon name="book-open-variant" size={40} color={colors.dim} />
         <Text style={styles.emptyText}>暂无生词</Text>
       </View>
     );
@@ -193,7 +194,7 @@ const WordCard = memo(function WordCard({
         <PlayerIcon
           name={collected ? 'check-circle' : 'plus-circle-outline'}
           size={26}
-          color={collected ? CYAN : '#94a3b8'}
+          color={collected ? CYAN : colors.muted}
         />
       </Pressable>
     </View>
@@ -202,7 +203,7 @@ const WordCard = memo(function WordCard({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  emptyText: { color: '#64748b', fontSize: 14 },
+  emptyText: { color: colors.faint, fontSize: 14 },
   window: { flex: 1, overflow: 'hidden' },
   content: {
     position: 'absolute',
@@ -224,9 +225,9 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: 'rgba(15, 23, 42, 0.8)',
+    backgroundColor: withAlpha(colors.background, 0.8),
   },
-  headingText: { color: '#e2e8f0', fontSize: 14, fontWeight: '700' },
+  headingText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,18 +235,18 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    borderColor: colors.surfaceRaised,
+    backgroundColor: withAlpha(colors.white, 0.04),
   },
   cardCollected: {
-    borderColor: 'rgba(6, 182, 212, 0.45)',
-    backgroundColor: 'rgba(6, 182, 212, 0.12)',
+    borderColor: withAlpha(colors.accent, 0.45),
+    backgroundColor: withAlpha(colors.accent, 0.12),
   },
   cardText: { flex: 1, gap: 4 },
   wordLine: { flexWrap: 'wrap' },
-  word: { color: '#ffffff', fontWeight: 'bold' },
-  phonetic: { color: '#94a3b8', fontSize: 13, fontStyle: 'italic', fontWeight: 'normal' },
-  translation: { color: '#cbd5e1' },
+  word: { color: colors.text, fontWeight: 'bold' },
+  phonetic: { color: colors.muted, fontSize: 13, fontStyle: 'italic', fontWeight: 'normal' },
+  translation: { color: colors.textBody },
   collect: { padding: 2 },
 });
 

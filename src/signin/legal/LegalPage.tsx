@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
+import { colors } from '@/ui/palette';
 
 /** The frame of a legal document: a top bar with back and title, then the scrolling text. */
 export function LegalPage({
@@ -31,7 +32,7 @@ export function LegalPage({
             style={roundBack ? styles.roundBack : styles.back}
             onPress={() => goBack()}
           >
-            <Ionicons name="arrow-back" size={22} color="#ffffff" />
+            <Ionicons name="arrow-back" size={22} color={colors.text} />
           </Pressable>
           <Text style={styles.title}>{title}</Text>
         </View>
@@ -47,9 +48,9 @@ export function LegalPage({
 }
 
 export const legalStyles = StyleSheet.create({
-  body: { color: '#cbd5e1', fontSize: 14, lineHeight: 24 },
-  heading: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  bold: { color: '#ffffff', fontWeight: 'bold' },
+  body: { color: colors.textBody, fontSize: 14, lineHeight: 24 },
+  heading: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  bold: { color: colors.text, fontWeight: 'bold' },
 });
 
 const styles = StyleSheet.create({
@@ -61,20 +62,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
+    borderBottomColor: colors.border,
   },
   back: { padding: 4 },
   roundBack: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   content: { padding: 20 },
-  documentTitle: { color: '#ffffff', fontSize: 22, fontWeight: 'bold' },
-  date: { color: '#64748b', fontSize: 12, marginTop: 6, marginBottom: 20 },
+  documentTitle: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  date: { color: colors.faint, fontSize: 12, marginTop: 6, marginBottom: 20 },
   end: { height: 40 },
 });
