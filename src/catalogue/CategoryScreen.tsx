@@ -34,7 +34,7 @@ import {
 } from './courseRecords';
 import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
-import { createLatestRequest } from './latestRequest';
+import { createLatestRequest } from '@/shared/latestRequest';
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
 

@@ -29,7 +29,7 @@ import { loadCourse } from './courseDetailLoad';
 import { detailUserId, formatDuration, levelChips, recordIdText } from './courseRecords';
 import { parseCategory, parseCourseId, parseCourseIdFromRoute } from './courseRoute';
 import { getImageUrl } from './coverImage';
-import { createLatestRequest } from './latestRequest';
+import { createLatestRequest } from '@/shared/latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
 import { routerHref } from '@/frame/routeParams';
 

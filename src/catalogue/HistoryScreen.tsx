@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
-import { BackButton } from '@/signin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 
 import type { ProgressLoadSpec } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
-import { readFilledText } from '@/frame/records';
+import { readFilledText } from '@/shared/records';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import { PAGE, PANEL } from './progressStyles';

@@ -8,7 +8,7 @@ import {
   readText,
   readTextList,
   type Fields,
-} from '@/frame/records';
+} from '@/shared/records';
 
 // Readers of the catalogue's server records. A field of the wrong type reads as absent, so the
 // screens apply their own fallbacks ("未命名课程") and never draw an object or a list as text;

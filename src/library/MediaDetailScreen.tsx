@@ -9,8 +9,8 @@ import { API_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
-import { parseSRT, parseWords } from '@/player/subtitles';
-import { BackButton } from '@/signin/BackButton';
+import { parseSRT, parseWords } from '@/shared/subtitles';
+import { BackButton } from '@/ui/BackButton';
 
 import { pickDocument } from './documentPicker';
 import { libraryFiles } from './libraryFiles';

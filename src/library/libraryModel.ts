@@ -8,7 +8,7 @@
 import type { Api } from '@/frame/api';
 import type { ModalOptions } from '@/frame/dialogs';
 import { failureMessage } from '@/frame/failureMessage';
-import { readId } from '@/frame/records';
+import { readId } from '@/shared/records';
 
 import type { PickedFile } from './documentPicker';
 import type { LibraryFiles } from './libraryFiles.types';

@@ -3,8 +3,8 @@
 // a JSON word list into the item.
 import type { ModalOptions } from '@/frame/dialogs';
 import { failureMessage } from '@/frame/failureMessage';
-import { isRecord, readId, readText, type Fields } from '@/frame/records';
-import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import { isRecord, readId, readText, type Fields } from '@/shared/records';
+import type { SubtitleCue, WordListEntry } from '@/shared/subtitles';
 
 import type { PickedFile } from './documentPicker';
 import { isViewersMedia, mergeServerRecord } from './mediaOwnership';

@@ -46,7 +46,7 @@ import { createPlayerServices, type PlayerServices } from '@/player/playerServic
 import { ShadowingPracticeModal } from '@/player/ShadowingPracticeModal';
 import { SleepTimerModal } from '@/player/SleepTimerModal';
 import { useStoreSelector, type ExternalStore } from '@/player/storeSelector';
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import { KEEP_SIDEWAYS_SWIPES } from '@/player/touchBehaviour';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { CaptionMarquee } from '@/player/views/CaptionMarquee';

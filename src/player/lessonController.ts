@@ -38,7 +38,7 @@ import {
   sleepTimerDisplay,
   type SleepTimerMode,
 } from '@/player/sleepTimer';
-import { withTimeout, type TimerPort } from '@/player/withTimeout';
+import { withTimeout, type TimerPort } from '@/shared/timers';
 
 export const LESSON_TIMEOUT_MS = 12000;
 export const SWITCH_TIMEOUT_MS = 15000;

@@ -4,7 +4,7 @@ import type { DictionaryEntry } from '@/frame/apiTypes';
 import { REQUEST_TIMEOUT_MS } from '@/frame/api';
 import { DICTIONARY_API_KEY, DICTIONARY_BASE_URL } from '@/frame/config';
 import { readDictionaryEntry } from '@/frame/wordRecords';
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 /** Marks a tapped word may carry; the look-up removes them wherever they stand. */
 const LOOKUP_MARKS = /[.,!?;:"()]/g;

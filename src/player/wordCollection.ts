@@ -5,7 +5,7 @@
 // every collaborator in and subscribes to the store.
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
 import type { ModalOptions } from '@/frame/dialogs';
-import { isRecord } from '@/frame/records';
+import { isRecord } from '@/shared/records';
 import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
 
 export type WordAction = 'lookup' | 'toggle';

@@ -11,7 +11,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
 
-import { PasswordInput } from './PasswordInput';
+import { PasswordInput } from '@/ui/PasswordInput';
 import { validateNewPassword } from './passwordRules';
 
 export function SetPasswordScreen() {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { formStyles } from './formStyles';
+import { formStyles } from '@/ui/formStyles';
 
 /** A form's main button: refuses taps and shows a spinner while its request runs. */
 export function SubmitButton({

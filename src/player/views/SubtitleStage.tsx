@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Lesson } from '@/frame/apiTypes';
-import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/shared/subtitles';
 import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';

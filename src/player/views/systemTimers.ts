@@ -1,4 +1,4 @@
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 /** The platform's timers, looked up at each call (so Jest's fake timers take their place). */
 export const systemTimers: TimerPort = {

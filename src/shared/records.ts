@@ -1,4 +1,4 @@
-import type { Identifier } from './apiTypes';
+import type { Identifier } from '@/frame/apiTypes';
 
 // Primitives of the tolerant record readers. Everything the server sends is read through a
 // reader built from these: a field of the wrong type reads as absent (undefined), so the caller
