@@ -16,6 +16,8 @@ import {
 import { api, fixLocalhost } from '@/frame/api';
 import type { Course } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
+import { readCourseList } from '@/shared/courseRecords';
+import { createLatestRequest } from '@/shared/latestRequest';
 
 import {
   buildQueryParams,
@@ -25,16 +27,9 @@ import {
   LEVEL_OPTIONS,
   searchPlaceholder,
 } from './categoryQuery';
-import {
-  lessonCount,
-  readCourseList,
-  recordIdText,
-  recordKey,
-  searchUserId,
-} from './courseRecords';
+import { lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
 import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
-import { createLatestRequest } from '@/shared/latestRequest';
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
 
