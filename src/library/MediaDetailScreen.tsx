@@ -9,6 +9,7 @@ import { API_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
+import { firstParam } from '@/frame/routeParams';
 import { parseSRT, parseWords } from '@/shared/subtitles';
 import { BackButton } from '@/ui/BackButton';
 
@@ -23,9 +24,6 @@ const ACCENT = '#22d3ee';
 const STATUS_INTERVAL_S = 0.25;
 
 const goBackToLibrary = () => goBack('/library');
-
-const firstParam = (value: string | string[] | undefined): string =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
 
 function useMediaDetailModel(): MediaDetailModel {
   const { showAlert } = useModal();
@@ -51,7 +49,7 @@ function useMediaDetailModel(): MediaDetailModel {
 /** One media item by its path /media/<id>: a small player, its subtitles and its word list. */
 export function MediaDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = firstParam(params.id);
+  const routeId = firstParam(params.id) ?? '';
   const { user } = useAuth();
   const model = useMediaDetailModel();
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);

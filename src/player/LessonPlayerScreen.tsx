@@ -33,6 +33,7 @@ import type { UserRecord } from '@/frame/apiTypes';
 import { PLACEHOLDER_COVER_URL } from '@/frame/config';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
+import { firstParam } from '@/frame/routeParams';
 import { appPlayerPorts, type LivePlayerContext } from '@/player/appPlayerPorts';
 import { LessonListModal } from '@/player/LessonListModal';
 import {
@@ -72,9 +73,6 @@ const ACCENT = '#06b6d4';
 /** Free space above the media box: the screen adds no safe-area inset at the top. */
 const TOP_MARGIN = 44;
 const WIDE_MIN_WIDTH = 768;
-
-const firstParam = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value[0] : value;
 
 /** The wide layout: a window wider than high, or at least 768 wide. */
 export const isWideWindow = (width: number, height: number): boolean =>

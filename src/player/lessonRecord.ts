@@ -4,7 +4,14 @@
 // are read with the subtitle and word-list readers. The screen therefore only draws typed values.
 import type { Course, Identifier, LessonSummary } from '@/frame/apiTypes';
 import { readCourse, readLessonSummary } from '@/shared/courseRecords';
-import { isRecord, readFilledText, readId, readList, readText, type Fields } from '@/shared/records';
+import {
+  isRecord,
+  readFilledText,
+  readId,
+  readList,
+  readText,
+  type Fields,
+} from '@/shared/records';
 import { normalizeSubtitles, parseWords, type SubtitleCue } from '@/shared/subtitles';
 
 /**
