@@ -10,6 +10,7 @@ import { MEDIA_BASE_URL } from '@/frame/config';
 import type { ModalOptions } from '@/frame/dialogs';
 import { decideGuard } from '@/frame/guardRules';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
+import { systemTimers } from '@/shared/timers';
 import { coursewarePlatform } from '@/player/coursewarePlatform';
 import { deviceFile } from '@/player/deviceFile';
 import { createExpoMediaPlayer } from '@/player/expoMediaPlayer';
@@ -37,13 +38,6 @@ export interface LivePlayerContext {
 const log = {
   info: (...args: unknown[]) => console.log(...args),
   warn: (...args: unknown[]) => console.warn(...args),
-};
-
-const timers = {
-  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
 export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
@@ -84,7 +78,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
       createPlayer: createExpoMediaPlayer,
       mediaBaseUrl: MEDIA_BASE_URL,
       now: () => Date.now(),
-      timers,
+      timers: systemTimers,
       keepAwake,
       audioSession: { setPlaybackMode },
       appState,

@@ -38,7 +38,7 @@ import {
   sleepTimerDisplay,
   type SleepTimerMode,
 } from '@/player/sleepTimer';
-import { withTimeout, type TimerPort } from '@/shared/timers';
+import { withTimeout, type IntervalPort, type TimerPort } from '@/shared/timers';
 
 export const LESSON_TIMEOUT_MS = 12000;
 export const SWITCH_TIMEOUT_MS = 15000;
@@ -102,10 +102,7 @@ export interface LessonControllerDeps {
   createPlayer: CreateMediaPlayer;
   mediaBaseUrl: string;
   now(): number;
-  timers: TimerPort & {
-    setInterval(callback: () => void, ms: number): unknown;
-    clearInterval(handle: unknown): void;
-  };
+  timers: TimerPort & IntervalPort;
   keepAwake: {
     activate(tag: string): Promise<void> | void;
     deactivate(tag: string): Promise<void> | void;

@@ -10,6 +10,7 @@ import type {
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import { systemTimers } from '@/shared/timers';
 
 export const MEDIA_BASE = 'https://media.test';
 
@@ -184,12 +185,7 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     mediaBaseUrl: MEDIA_BASE,
     now: () => Date.now(),
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: systemTimers,
     keepAwake,
     audioSession: { setPlaybackMode: jest.fn(async () => undefined) },
     appState: {

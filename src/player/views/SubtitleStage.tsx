@@ -32,7 +32,7 @@ import {
   createStageFade,
 } from '@/player/views/stageFade';
 import { nextStageScale, scaledText, STAGE_MIN_SCALE } from '@/player/views/stageFit';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { PlayerIcon } from '@/player/views/playerIcons';
 
 export interface SubtitleStageProps {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SubtitleCue } from '@/shared/subtitles';
 import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { createTranscriptFollow } from '@/player/views/transcriptFollow';
 import { TranscriptRow } from '@/player/views/TranscriptRow';
 
