@@ -1,8 +1,4 @@
-export interface ModalOptions {
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
+import type { ModalOptions } from '@/ui/dialogPort';
 
 export interface DialogState {
   visible: boolean;

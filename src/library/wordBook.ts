@@ -2,7 +2,7 @@
 // search, and the flash-card review on the device-kept schedule.
 import { createLatestRequest } from '@/shared/latestRequest';
 import type { Identifier } from '@/frame/apiTypes';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import { isRecord, readId } from '@/shared/records';
 import type { DeviceStore } from '@/frame/storageTypes';
 
@@ -28,7 +28,7 @@ export interface WordBookDeps {
   now(): number;
   random(): number;
   warn(message: string, error: unknown): void;
-  showAlert(message: string, options?: ModalOptions): Promise<void>;
+  showAlert: DialogPort['showAlert'];
 }
 
 export interface WordBookState {

@@ -7,7 +7,7 @@ import { routerHref } from '@/frame/routeParams';
 import { api } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { MEDIA_BASE_URL } from '@/frame/config';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort, ModalOptions } from '@/ui/dialogPort';
 import { decideGuard } from '@/frame/guardRules';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
 import { systemTimers } from '@/shared/timers';
@@ -23,10 +23,7 @@ import { recorder } from '@/player/shadowingRecorder';
 import { sound } from '@/player/shadowingSound';
 
 export interface LivePlayerContext {
-  modal: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  modal: DialogPort;
   router: Pick<ReturnType<typeof useRouter>, 'push' | 'back' | 'canGoBack' | 'replace'>;
   pathname: string;
   segments: readonly string[];

@@ -39,6 +39,7 @@ import {
   type SleepTimerMode,
 } from '@/player/sleepTimer';
 import { withTimeout, type IntervalPort, type TimerPort } from '@/shared/timers';
+import type { DialogPort } from '@/ui/dialogPort';
 
 export const LESSON_TIMEOUT_MS = 12000;
 export const SWITCH_TIMEOUT_MS = 15000;
@@ -64,12 +65,6 @@ export type ViewMode = 'video' | 'image';
 export type RefreshReason =
   'expires_soon' | 'stall_watchdog' | 'player_onError' | 'app_active_null_uri';
 
-export interface ModalOptionsLike {
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
-
 export interface LessonControllerDeps {
   // Answers are read here, through the player's tolerant readers.
   api: {
@@ -83,10 +78,7 @@ export interface LessonControllerDeps {
   loadLocalItem(userKey: string, id: string): Promise<unknown>;
   /** Whether a personal item's file is still there; without it, every file counts as there. */
   deviceFile?: DeviceFilePort;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptionsLike): Promise<void>;
-    showConfirm(message: string, options?: ModalOptionsLike): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   navigation: {
     pushLogin(redirectTo: string): void;
     goBack(): void;

@@ -4,7 +4,7 @@
 // the session's user is read again. No React and no platform module here: the screen passes
 // every collaborator in and subscribes to the store.
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import { isRecord } from '@/shared/records';
 import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
 
@@ -19,10 +19,7 @@ export interface WordCollectionDeps {
   getSession(): { user: UserRecord | null; isLoading: boolean };
   /** Reads the session's user again; the word book shows the collected words it carries. */
   refreshUser(): Promise<void> | void;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   navigation: { pushLogin(redirectTo: string): void; currentPath(): string };
   searchWord(word: string): Promise<DictionaryEntry | null>;
   /** Opens the panel's "dictionary" tab; called with every look-up. */
