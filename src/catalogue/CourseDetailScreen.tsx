@@ -23,6 +23,7 @@ import { api, fixLocalhost } from '@/frame/api';
 import type { Course, LessonSummary } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { goBack } from '@/frame/navigation';
 
 import { recoverCourseId } from './courseIdRecovery';
 import { loadCourse } from './courseDetailLoad';
@@ -135,10 +136,7 @@ export function CourseDetailScreen() {
     router.push(routerHref({ pathname: '/lesson/[id]', params: { id: lessonId } }));
   };
 
-  const handleBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const handleBack = () => goBack('/');
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']}>

@@ -9,6 +9,7 @@ import type { UserRecord } from '@/frame/apiTypes';
 import { MEDIA_BASE_URL } from '@/frame/config';
 import type { DialogPort, ModalOptions } from '@/ui/dialogPort';
 import { decideGuard } from '@/frame/guardRules';
+import { goBack } from '@/frame/navigation';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
 import { systemTimers } from '@/shared/timers';
 import { coursewarePlatform } from '@/player/coursewarePlatform';
@@ -58,11 +59,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
       dialogs,
       navigation: {
         pushLogin,
-        goBack: () => {
-          const { router } = live();
-          if (router.canGoBack()) router.back();
-          else router.replace('/');
-        },
+        goBack: () => goBack('/', live().router),
         currentPath,
         guardSendsGuestToSignIn: () => {
           const { pathname, segments } = live();
