@@ -1,3 +1,6 @@
+// src/shared/: logic every feature may use, with no screens in it: these record readers, the
+// course, subtitle and word-list readers, the timer port, the latest-request guard, the code
+// countdown and the password rules.
 import type { Identifier } from '@/frame/apiTypes';
 
 // Primitives of the tolerant record readers. Everything the server sends is read through a

@@ -11,7 +11,7 @@ import { useModal } from '@/frame/ModalProvider';
 import { goBack, replaceRoute } from '@/frame/navigation';
 
 import { PasswordInput } from '@/ui/PasswordInput';
-import { validateNewPassword } from './passwordRules';
+import { validateNewPassword } from '@/shared/passwordRules';
 
 export function SetPasswordScreen() {
   const { user, refreshUser } = useAuth();

@@ -6,7 +6,7 @@ import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { CourseDetailScreen } from '@/catalogue/CourseDetailScreen';
 import { CourseIndexScreen } from '@/catalogue/CourseIndexScreen';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import { readCourse } from '@/shared/courseRecords';
 import { HOSTILE_FIELD_VALUES, HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';

@@ -11,24 +11,12 @@ import type {
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
 import { systemTimers } from '@/shared/timers';
+import { deferred, type Deferred } from '@/test/deferred';
+
+// The player's tests take their deferred promises along with the harness.
+export { deferred, type Deferred };
 
 export const MEDIA_BASE = 'https://media.test';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A player that records what it was asked and reports what the test tells it to. */
 export class FakePlayer implements MediaPlayerInstance {
