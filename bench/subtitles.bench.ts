@@ -9,7 +9,7 @@
  * Targets: at least 3x `subtitle`'s parseSync on 10,000 cues (by the medians) and never slower on
  * 100; the process exits with 1 when one is missed.
  */
-import { parseSRT } from '../src/player/subtitles';
+import { parseSRT } from '../src/shared/subtitles';
 import { interleave, type Timing } from './timing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import { TranscriptList, type TranscriptListProps } from '@/player/views/TranscriptList';
 import { TranscriptRow } from '@/player/views/TranscriptRow';
 

@@ -16,6 +16,9 @@ import {
 import { api, fixLocalhost } from '@/frame/api';
 import type { Course } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
+import { firstParam } from '@/frame/routeParams';
+import { readCourseList } from '@/shared/courseRecords';
+import { createLatestRequest } from '@/shared/latestRequest';
 import { colors, withAlpha } from '@/ui/palette';
 
 import {
@@ -26,27 +29,17 @@ import {
   LEVEL_OPTIONS,
   searchPlaceholder,
 } from './categoryQuery';
-import {
-  lessonCount,
-  readCourseList,
-  recordIdText,
-  recordKey,
-  searchUserId,
-} from './courseRecords';
+import { lessonCount, recordIdText, recordKey, searchUserId } from './courseRecords';
 import { getImageUrl } from './coverImage';
 import { createDebouncer } from './debounce';
-import { createLatestRequest } from './latestRequest';
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
 
 type RouteValue = string | string[] | undefined;
 
-const firstText = (value: RouteValue): string | undefined =>
-  Array.isArray(value) ? value[0] : value;
-
 export function CategoryScreen() {
   const params = useLocalSearchParams<{ name?: RouteValue; search?: RouteValue }>();
-  const routeName = firstText(params.name);
+  const routeName = firstParam(params.name);
   const { user } = useAuth();
   const { width } = useWindowDimensions();
   const columns = columnCount(width);
@@ -55,7 +48,7 @@ export function CategoryScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // Taken as it arrives: the opener encoded it once for the router's own decoding.
-  const [searchText, setSearchText] = useState(() => firstText(params.search) ?? '');
+  const [searchText, setSearchText] = useState(() => firstParam(params.search) ?? '');
   const [selectedChip, setSelectedChip] = useState(() => routeName || '全部');
   const [selectedLevel, setSelectedLevel] = useState('全部');
 

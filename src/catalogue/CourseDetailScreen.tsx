@@ -23,13 +23,14 @@ import { api, fixLocalhost } from '@/frame/api';
 import type { Course, LessonSummary } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { goBack } from '@/frame/navigation';
 
 import { recoverCourseId } from './courseIdRecovery';
 import { loadCourse } from './courseDetailLoad';
 import { detailUserId, formatDuration, levelChips, recordIdText } from './courseRecords';
 import { parseCategory, parseCourseId, parseCourseIdFromRoute } from './courseRoute';
 import { getImageUrl } from './coverImage';
-import { createLatestRequest } from './latestRequest';
+import { createLatestRequest } from '@/shared/latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
 import { routerHref } from '@/frame/routeParams';
 import { colors, withAlpha } from '@/ui/palette';
@@ -136,10 +137,7 @@ export function CourseDetailScreen() {
     router.push(routerHref({ pathname: '/lesson/[id]', params: { id: lessonId } }));
   };
 
-  const handleBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const handleBack = () => goBack('/');
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']}>

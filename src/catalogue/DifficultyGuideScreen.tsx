@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
-import { BackButton } from '@/signin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { colors, withAlpha } from '@/ui/palette';
 
 import { PAGE } from './progressStyles';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
-import { BackButton } from '@/signin/BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { colors } from '@/ui/palette';
 
 import type { ProgressLoad } from './progressLoad';

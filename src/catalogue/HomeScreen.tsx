@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
-import { readFilledText } from '@/frame/records';
+import { readFilledText } from '@/shared/records';
 import { colors } from '@/ui/palette';
 
 import { ProgressErrorCard } from './ProgressErrorCard';

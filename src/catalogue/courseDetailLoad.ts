@@ -1,6 +1,7 @@
 import type { Course, Identifier } from '@/frame/apiTypes';
+import { readCourse } from '@/shared/courseRecords';
 
-import { emptyCourseIdText, readCourse, type RawCourseRoute } from './courseRecords';
+import { emptyCourseIdText, type RawCourseRoute } from './courseRecords';
 import { buildCourseRoute, type CourseRouteHref } from './courseRoute';
 
 export interface CourseLoadInput {

@@ -1,10 +1,9 @@
+import { isRecord } from '@/shared/records';
+
 import { parseCourseId } from './courseRoute';
 import type { RouteDiagnostics } from './routeDiagnostics';
 
 export type RecoveryDeps = Pick<RouteDiagnostics, 'getRouteDiagnostics' | 'getLastStudyCourseId'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A course id for a course route that arrived without one: the newest course push, else the last course. */
 export async function recoverCourseId(deps: RecoveryDeps): Promise<string> {

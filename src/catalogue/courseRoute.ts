@@ -1,4 +1,4 @@
-import { encodeComponent } from '@/frame/routeParams';
+import { encodeComponent, firstParam } from '@/frame/routeParams';
 
 // Readers that turn raw route values into a clean course id or category, and the one builder of
 // the course route. Route values reach the catalogue in many shapes (lists, numbers, templates
@@ -20,7 +20,7 @@ export interface CourseRoute {
 
 /** A route value as text: the first of a list, trimmed, then URI-decoded when it decodes. */
 export function parseInputText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first = firstParam(value);
   if (first === undefined || first === null) return '';
   const text = String(first).trim();
   if (!text) return '';

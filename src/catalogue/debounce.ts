@@ -1,15 +1,7 @@
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { systemTimers, type TimerPort } from '@/shared/timers';
 
 /** Runs `run` once `ms` after the last `schedule`; `cancel` drops a pending run. */
-export function createDebouncer(run: () => void, ms: number, timers: Timers = globalTimers) {
+export function createDebouncer(run: () => void, ms: number, timers: TimerPort = systemTimers) {
   let pending: unknown = null;
   const cancel = () => {
     if (pending !== null) timers.clearTimeout(pending);

@@ -1,6 +1,7 @@
 import type { Course, CourseSearchRequest, Identifier } from '@/frame/apiTypes';
+import { readCourseList } from '@/shared/courseRecords';
 
-import { readCourseList, recordKey } from './courseRecords';
+import { recordKey } from './courseRecords';
 
 export const DISCOVER_MODULES = [
   '最近更新',

@@ -1,6 +1,6 @@
 import type { Identifier } from '@/frame/apiTypes';
 
-import { createLatestRequest } from './latestRequest';
+import { createLatestRequest } from '@/shared/latestRequest';
 
 export interface ProgressLoadView<T> {
   setLoading(loading: boolean): void;

@@ -10,7 +10,7 @@ import {
   readNumber,
   readRecord,
   readText,
-} from '@/frame/records';
+} from '@/shared/records';
 
 export interface RecentProgressItem {
   courseId?: Identifier;

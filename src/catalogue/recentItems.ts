@@ -1,4 +1,4 @@
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 
 import type { CourseOpener } from './openCourse';
 import type { RecentProgressItem } from './progressRecords';
@@ -12,7 +12,7 @@ export interface RecentOpenDeps {
   /** Whether anyone is signed in; a record without `id` counts too. */
   signedIn: boolean;
   currentPath: string;
-  showConfirm(message: string, options: ModalOptions): Promise<boolean>;
+  showConfirm: DialogPort['showConfirm'];
   push(href: RecentItemHref): void;
   openCourse(from: CourseOpener, rawId: unknown): void;
 }

@@ -2,6 +2,7 @@
 // The course detail screen reads it back to recover a course id that did not arrive with its
 // route. Nothing here ever throws to its caller: diagnostics must not break navigation.
 import { storage, type DeviceStore } from '@/frame/storage';
+import { isRecord } from '@/shared/records';
 
 export const ROUTE_DIAGNOSTICS_KEY = 'route_diagnostics_v1';
 export const LAST_STUDY_COURSE_KEY = 'last_study_course_id_v1';
@@ -28,9 +29,6 @@ export interface RouteDiagnosticsDeps {
   /** The in-memory list, newest first; shared by every user of one instance. */
   memory: RouteDiagnosticEntry[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The stored list: anything but a JSON list reads as empty, and non-record entries are skipped. */
 export function safeParse(text: string | null): RouteDiagnosticEntry[] {

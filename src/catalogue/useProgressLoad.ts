@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/frame/AuthProvider';
-import { readId } from '@/frame/records';
+import { readId } from '@/shared/records';
 
 import { createProgressLoader, type ProgressLoad } from './progressLoad';
 

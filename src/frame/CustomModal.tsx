@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ModalShell } from '@/ui/ModalShell';
 
 import { colors, withAlpha } from '@/ui/palette';
 
@@ -24,55 +26,48 @@ export function CustomModal({
   onCancel,
 }: CustomModalProps) {
   return (
-    <Modal
-      transparent
+    <ModalShell
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onCancel}
+      onBackdropPress={onCancel}
+      statusBarTranslucent
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropTestID="modal-backdrop"
     >
-      <Pressable style={styles.backdrop} onPress={onCancel} testID="modal-backdrop">
-        {/* A press on the card itself must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {/* However long the message, it scrolls within the card and the buttons stay in view. */}
-          <ScrollView
-            style={styles.messageScroll}
-            contentContainerStyle={styles.messageContent}
-            testID="modal-message"
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {/* However long the message, it scrolls within the card and the buttons stay in view. */}
+      <ScrollView
+        style={styles.messageScroll}
+        contentContainerStyle={styles.messageContent}
+        testID="modal-message"
+      >
+        <Text style={styles.message}>{message}</Text>
+      </ScrollView>
+      <View style={styles.buttons}>
+        {showCancel ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.cancelPressed]}
           >
-            <Text style={styles.message}>{message}</Text>
-          </ScrollView>
-          <View style={styles.buttons}>
-            {showCancel ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={onCancel}
-                style={({ pressed }) => [
-                  styles.button,
-                  styles.cancel,
-                  pressed && styles.cancelPressed,
-                ]}
-              >
-                <Text style={styles.cancelText}>{cancelText || '取消'}</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={({ pressed }) => [
-                styles.button,
-                styles.confirm,
-                !showCancel && styles.confirmAlone,
-                pressed && styles.confirmPressed,
-              ]}
-            >
-              <Text style={styles.confirmText}>{confirmText || '确定'}</Text>
-            </Pressable>
-          </View>
+            <Text style={styles.cancelText}>{cancelText || '取消'}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onConfirm}
+          style={({ pressed }) => [
+            styles.button,
+            styles.confirm,
+            !showCancel && styles.confirmAlone,
+            pressed && styles.confirmPressed,
+          ]}
+        >
+          <Text style={styles.confirmText}>{confirmText || '确定'}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </View>
+    </ModalShell>
   );
 }
 

@@ -2,15 +2,12 @@ import { createContext, useContext, useMemo, useState } from 'react';
 
 import { useStoreSelector } from '@/ui/store';
 
+import type { DialogPort } from '@/ui/dialogPort';
+
 import { CustomModal } from './CustomModal';
-import { createDialogs, type ModalOptions } from './dialogs';
+import { createDialogs } from './dialogs';
 
-export type { ModalOptions } from './dialogs';
-
-export interface ModalContextValue {
-  showAlert(message: string, options?: ModalOptions): Promise<void>;
-  showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-}
+export type ModalContextValue = DialogPort;
 
 const ModalContext = createContext<ModalContextValue | null>(null);
 

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ModalShell } from '@/ui/ModalShell';
 
 import { colors, withAlpha } from '@/ui/palette';
 
@@ -53,66 +55,59 @@ export function PrivacyConsentGate({ isAgreementPage }: { isAgreementPage: boole
   if (!loaded) return null;
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <ModalShell
       visible={wanted && !isAgreementPage}
       // The back key must not get past the question.
       onRequestClose={() => undefined}
+      statusBarTranslucent
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropTestID="consent-dialog"
     >
-      <View style={styles.backdrop} testID="consent-dialog">
-        <View style={styles.card}>
-          <Text style={styles.title}>隐私保护提示</Text>
-          <Text style={styles.subtitle}>
-            请在使用前阅读并同意相关协议。你可以点击下方链接查看完整内容。
-          </Text>
-          <ScrollView style={styles.scroll}>
-            <Text style={styles.body}>
-              我们将依据《隐私政策》和《用户协议》处理你的个人信息，用于账号登录、同步学习记录、提供基础功能及保障账号安全。你可以选择不同意，但将无法继续使用本应用。
-            </Text>
-          </ScrollView>
-          <View style={styles.links}>
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => router.push('/user-agreement')}
-            >
-              《用户协议》
-            </Text>
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => router.push('/privacy-policy')}
-            >
-              《隐私政策》
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.refuse]}
-              onPress={() => void refuse()}
-            >
-              <Text style={styles.refuseText}>不同意并退出</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => void agree()}
-            >
-              <LinearGradient
-                colors={[colors.accent, colors.blue]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={[StyleSheet.absoluteFill, styles.agreeFill]}
-              />
-              <Text style={styles.agreeText}>同意</Text>
-            </Pressable>
-          </View>
-        </View>
+      <Text style={styles.title}>隐私保护提示</Text>
+      <Text style={styles.subtitle}>
+        请在使用前阅读并同意相关协议。你可以点击下方链接查看完整内容。
+      </Text>
+      <ScrollView style={styles.scroll}>
+        <Text style={styles.body}>
+          我们将依据《隐私政策》和《用户协议》处理你的个人信息，用于账号登录、同步学习记录、提供基础功能及保障账号安全。你可以选择不同意，但将无法继续使用本应用。
+        </Text>
+      </ScrollView>
+      <View style={styles.links}>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => router.push('/user-agreement')}
+        >
+          《用户协议》
+        </Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => router.push('/privacy-policy')}
+        >
+          《隐私政策》
+        </Text>
       </View>
-    </Modal>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.refuse]}
+          onPress={() => void refuse()}
+        >
+          <Text style={styles.refuseText}>不同意并退出</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void agree()}>
+          <LinearGradient
+            colors={[colors.accent, colors.blue]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[StyleSheet.absoluteFill, styles.agreeFill]}
+          />
+          <Text style={styles.agreeText}>同意</Text>
+        </Pressable>
+      </View>
+    </ModalShell>
   );
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '@/shared/records';
+
 import type {
   Course,
   CourseSearchRequest,
@@ -165,9 +167,6 @@ export class InvalidCourseIdError extends Error {
 }
 
 const isGoodStatus = (status: number): boolean => status >= 200 && status <= 299;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first `count` characters (code points, so an emoji is never cut in half). */
 function firstChars(text: string, count: number): string {

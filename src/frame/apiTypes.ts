@@ -1,4 +1,4 @@
-import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import type { SubtitleCue, WordListEntry } from '@/shared/subtitles';
 
 // Records exchanged with the product's API and the dictionary service. Every field is optional
 // unless the app builds the record itself: answers come from another system and are read

@@ -1,10 +1,5 @@
+import type { ModalOptions } from '@/ui/dialogPort';
 import { createStore } from '@/ui/store';
-
-export interface ModalOptions {
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
 
 export interface DialogState {
   visible: boolean;

@@ -81,8 +81,18 @@ export function replaceRoute(href: Href): void {
   else router.replace(href);
 }
 
-/** Back to the screen beneath, or to `fallback` when the page was opened on its own. */
-export function goBack(fallback: Href = '/(tabs)'): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(fallback);
+/** The router's part that going back uses; a screen may hand in the one its hook gave it. */
+export type BackNavigator = Pick<typeof router, 'canGoBack' | 'back' | 'replace'>;
+
+/**
+ * Back to the screen beneath; when the page was opened on its own (a fresh browser tab holds
+ * nothing beneath it), `fallback`: a route to replace the page with, or what to do instead.
+ */
+export function goBack(
+  fallback: Href | (() => void) = '/(tabs)',
+  navigator: BackNavigator = router,
+): void {
+  if (navigator.canGoBack()) navigator.back();
+  else if (typeof fallback === 'function') fallback();
+  else navigator.replace(fallback);
 }

@@ -26,6 +26,11 @@ export function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
+/** The first value of a route parameter: the router hands a repeated one over as a list. */
+export function firstParam<T>(value: T | T[] | undefined): T | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 /** A parameter value in the form that reaches the screen as `text` itself. */
 export function routeParam(text: string): string {
   return encodeComponent(text);

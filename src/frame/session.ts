@@ -1,7 +1,7 @@
 import { createStore } from '@/ui/store';
 
 import type { LoginCredentials as Credentials, LoginResponse, UserRecord } from './apiTypes';
-import { isRecord } from './records';
+import { isRecord } from '@/shared/records';
 import type { DeviceStore } from './storageTypes';
 import { readUserRecord } from './userRecords';
 

@@ -1,7 +1,7 @@
 // Reader of the user record the product's API sends. The session keeps the record whole, fields
 // it does not read included, so the reader only decides whether an answer is a user at all.
 import type { UserRecord } from './apiTypes';
-import { isRecord, readId } from './records';
+import { isRecord, readId } from '@/shared/records';
 
 /**
  * The answer as a user record: a JSON object carrying its `id`. Anything else (an error record

@@ -2,7 +2,7 @@
 // collected words (in the user record and in the toggle answer) and a dictionary entry. The word
 // book and the lesson player read them alike.
 import type { DictionaryEntry, DictionaryExample } from './apiTypes';
-import { isRecord, readFilledText, readList, readText, readTextList } from './records';
+import { isRecord, readFilledText, readList, readText, readTextList } from '@/shared/records';
 
 /** A collected word: a list item that is text, or a record's `word`; empty ones are left out. */
 const collectedWord = (item: unknown): string | undefined =>

@@ -3,13 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routerHref } from '@/frame/routeParams';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { ModalShell } from '@/ui/ModalShell';
 import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
@@ -229,42 +230,39 @@ function UploadPopup({ model }: { model: LibraryModel }) {
   const state = useStoreSelector(model);
   const canAttach = !state.busy && state.pendingId !== null;
   return (
-    <Modal
-      transparent
+    <ModalShell
       visible={state.popupShown}
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={model.closePopup}
+      onBackdropPress={model.closePopup}
+      statusBarTranslucent
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropTestID="upload-backdrop"
     >
-      <Pressable style={styles.backdrop} onPress={model.closePopup} testID="upload-backdrop">
-        {/* A press on the card itself must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <Text style={styles.cardTitle}>上传资源</Text>
-          <Text style={styles.cardHint} numberOfLines={2}>
-            {state.pendingTitle ? `已选择：${state.pendingTitle}` : '先上传音视频，再上传对应字幕'}
-          </Text>
-          <UploadButton disabled={state.busy} onPress={() => void model.handleUploadMedia()} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canAttach }}
-            disabled={!canAttach}
-            onPress={() => void model.handleAttachSubtitle()}
-            style={[styles.secondary, state.pendingId === null && styles.faint]}
-          >
-            <Ionicons name="document-text-outline" size={18} color={colors.accentBright} />
-            <Text style={styles.secondaryText}>上传字幕</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={model.closePopup}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>关闭</Text>
-          </Pressable>
-        </Pressable>
+      <Text style={styles.cardTitle}>上传资源</Text>
+      <Text style={styles.cardHint} numberOfLines={2}>
+        {state.pendingTitle ? `已选择：${state.pendingTitle}` : '先上传音视频，再上传对应字幕'}
+      </Text>
+      <UploadButton disabled={state.busy} onPress={() => void model.handleUploadMedia()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canAttach }}
+        disabled={!canAttach}
+        onPress={() => void model.handleAttachSubtitle()}
+        style={[styles.secondary, state.pendingId === null && styles.faint]}
+      >
+        <Ionicons name="document-text-outline" size={18} color={colors.accentBright} />
+        <Text style={styles.secondaryText}>上传字幕</Text>
       </Pressable>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={model.closePopup}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>关闭</Text>
+      </Pressable>
+    </ModalShell>
   );
 }
 

@@ -8,6 +8,7 @@ import { goBack } from '@/frame/navigation';
 import { api, SUPPORT_EMAIL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
+import { firstParam } from '@/frame/routeParams';
 import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
@@ -16,13 +17,10 @@ import { requestUserId } from './libraryModel';
 
 const goBackToLibrary = () => goBack('/library');
 
-const firstParam = (value: string | string[] | undefined): string =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
-
 /** The sharing agreement a learner accepts before a media item becomes public. */
 export function MediaAgreementScreen() {
   const params = useLocalSearchParams<{ mediaId?: string | string[] }>();
-  const mediaId = firstParam(params.mediaId);
+  const mediaId = firstParam(params.mediaId) ?? '';
   const { user } = useAuth();
   const { showAlert } = useModal();
   const [model] = useState(() => createAgreementModel({ api, showAlert, goBack: goBackToLibrary }));

@@ -9,8 +9,9 @@ import { API_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
-import { parseSRT, parseWords } from '@/player/subtitles';
-import { BackButton } from '@/signin/BackButton';
+import { firstParam } from '@/frame/routeParams';
+import { parseSRT, parseWords } from '@/shared/subtitles';
+import { BackButton } from '@/ui/BackButton';
 import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
@@ -25,9 +26,6 @@ const ACCENT = colors.accentBright;
 const STATUS_INTERVAL_S = 0.25;
 
 const goBackToLibrary = () => goBack('/library');
-
-const firstParam = (value: string | string[] | undefined): string =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
 
 function useMediaDetailModel(): MediaDetailModel {
   const { showAlert } = useModal();
@@ -53,7 +51,7 @@ function useMediaDetailModel(): MediaDetailModel {
 /** One media item by its path /media/<id>: a small player, its subtitles and its word list. */
 export function MediaDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = firstParam(params.id);
+  const routeId = firstParam(params.id) ?? '';
   const { user } = useAuth();
   const model = useMediaDetailModel();
   const state = useStoreSelector(model);

@@ -1,13 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ModalShell } from '@/ui/ModalShell';
 
 import { colors, withAlpha } from '@/ui/palette';
 
@@ -24,40 +18,42 @@ const RULES = [
 export function ReviewHelpModal({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="review-help">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <FontAwesome name="times" size={18} color={colors.muted} />
-          </Pressable>
-          <View style={styles.titleRow}>
-            <FontAwesome name="info-circle" size={20} color={colors.accentBright} />
-            <Text style={styles.title}>记忆算法规则</Text>
-          </View>
-          <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.body}>
-            <Text style={styles.text}>
-              为了提高记忆效率，我们采用了 <Text style={styles.highlight}>SM-2 间隔重复算法</Text>：
-            </Text>
-            {RULES.map(([label, text]) => (
-              <View key={label} style={styles.rule}>
-                <Text style={styles.ruleLabel}>{label}</Text>
-                <Text style={styles.ruleText}>{text}</Text>
-              </View>
-            ))}
-            <Text style={styles.text}>坚持每天复习“待复习”列表，是记忆单词最高效的方式。</Text>
-          </ScrollView>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-            <Text style={styles.buttonText}>我知道了</Text>
-          </Pressable>
-        </View>
+    <ModalShell
+      visible={visible}
+      onRequestClose={onClose}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      cardTestID="review-help"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={onClose}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <FontAwesome name="times" size={18} color={colors.muted} />
+      </Pressable>
+      <View style={styles.titleRow}>
+        <FontAwesome name="info-circle" size={20} color={colors.accentBright} />
+        <Text style={styles.title}>记忆算法规则</Text>
       </View>
-    </Modal>
+      <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.body}>
+        <Text style={styles.text}>
+          为了提高记忆效率，我们采用了 <Text style={styles.highlight}>SM-2 间隔重复算法</Text>：
+        </Text>
+        {RULES.map(([label, text]) => (
+          <View key={label} style={styles.rule}>
+            <Text style={styles.ruleLabel}>{label}</Text>
+            <Text style={styles.ruleText}>{text}</Text>
+          </View>
+        ))}
+        <Text style={styles.text}>坚持每天复习“待复习”列表，是记忆单词最高效的方式。</Text>
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+        <Text style={styles.buttonText}>我知道了</Text>
+      </Pressable>
+    </ModalShell>
   );
 }
 

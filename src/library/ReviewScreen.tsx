@@ -9,6 +9,7 @@ import { api, VOICE_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
+import { systemTimers } from '@/shared/timers';
 import { colors, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
@@ -21,10 +22,6 @@ import { loadSound } from './soundPort';
 import { createWordBook, type WordBook } from './wordBook';
 import { WordListView, type ListFilter } from './WordListView';
 
-const timers = {
-  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 const warn = (message: string, error: unknown) => console.warn(message, error);
 
 function createAppWordBook(modal: ModalContextValue): WordBook {
@@ -40,7 +37,7 @@ function createAppWordBook(modal: ModalContextValue): WordBook {
 }
 
 function createAppPronouncer(): Pronouncer {
-  return createPronouncer({ baseUrl: VOICE_BASE_URL, loadSound, timers, warn });
+  return createPronouncer({ baseUrl: VOICE_BASE_URL, loadSound, timers: systemTimers, warn });
 }
 
 /** The word-book tab: collected words, dictionary look-up, and flash-card review. */

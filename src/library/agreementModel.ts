@@ -1,7 +1,7 @@
 // The public-sharing agreement: its texts, and the accept flow that records the agreement and then
 // makes the server's copy public.
 import type { Api } from '@/frame/api';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import { failureMessage } from '@/frame/failureMessage';
 import { createStore } from '@/ui/store';
 
@@ -16,7 +16,7 @@ export const POSITIONING_NOTE =
 
 export interface AgreementDeps {
   api: Pick<Api, 'signMediaAgreement' | 'updateMediaVisibility'>;
-  showAlert(message: string, options?: ModalOptions): Promise<void>;
+  showAlert: DialogPort['showAlert'];
   /** Back to the screen beneath (the library). */
   goBack(): void;
 }

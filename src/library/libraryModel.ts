@@ -6,9 +6,9 @@
 // writes back a list it loaded earlier, so overlapping flows, and the media detail screen's
 // merges, never lose each other's changes.
 import type { Api } from '@/frame/api';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import { failureMessage } from '@/frame/failureMessage';
-import { readId } from '@/frame/records';
+import { readId } from '@/shared/records';
 import { createStore } from '@/ui/store';
 
 import type { PickedFile } from './documentPicker';
@@ -72,10 +72,7 @@ export interface LibraryDeps {
   files: LibraryFiles;
   pick(type: string[]): Promise<PickedFile | null>;
   api: Pick<Api, 'uploadFile' | 'createMediaItem'>;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   navigation: {
     openPlayer(id: string): void;
     openAgreement(mediaId: string): void;

@@ -2,7 +2,7 @@
 // creates a server copy, which player id a row opens, and which files a deletion may remove.
 import { fixLocalhost } from '@/frame/api';
 import type { CreateMediaItemRequest } from '@/frame/apiTypes';
-import { readFilledText, readText } from '@/frame/records';
+import { readFilledText, readText } from '@/shared/records';
 
 import { isLocalItem, sharedSourceOf } from './mediaOwnership';
 import { getFileExtension, identityOf, sanitizeFileName, type LocalMediaItem } from './mediaStore';

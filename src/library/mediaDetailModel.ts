@@ -1,10 +1,10 @@
 // The media detail screen's state and flows: loading one item (the stored entry first, then the
 // server's copy for a server id), following the player's position, and importing a SubRip file or
 // a JSON word list into the item.
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import { failureMessage } from '@/frame/failureMessage';
-import { isRecord, readId, readText, type Fields } from '@/frame/records';
-import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import { isRecord, readId, readText, type Fields } from '@/shared/records';
+import type { SubtitleCue, WordListEntry } from '@/shared/subtitles';
 import { createStore } from '@/ui/store';
 
 import type { PickedFile } from './documentPicker';
@@ -47,7 +47,7 @@ export interface MediaDetailDeps {
     parseSRT(text: string): SubtitleCue[];
     parseWords(text: string): WordListEntry[];
   };
-  showAlert(message: string, options?: ModalOptions): Promise<void>;
+  showAlert: DialogPort['showAlert'];
   warn(message: string, detail: unknown): void;
 }
 

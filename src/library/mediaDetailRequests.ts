@@ -1,7 +1,7 @@
 // The media detail screen's own two requests: reading one server media item and replacing its
 // subtitles or its word list. They carry none of the API client's headers, but its time-out.
 import { REQUEST_TIMEOUT_MS } from '@/frame/api';
-import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import type { SubtitleCue, WordListEntry } from '@/shared/subtitles';
 
 /**
  * A server media id: exactly 24 hexadecimal characters. The route's id and a record's `_id` go

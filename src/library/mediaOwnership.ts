@@ -1,7 +1,7 @@
 // Whose a media record is. The personal media list holds the viewer's own imports ("local_" ids)
 // and server copies merged in by the media detail screen; a server copy of another user's shared
 // item may be looked at, but is never kept, shared or changed as the viewer's.
-import { readFilledText, readId, readText } from '@/frame/records';
+import { readFilledText, readId, readText } from '@/shared/records';
 
 import { identityOf, overlayItem, type LocalMediaItem, type MediaUserLike } from './mediaStore';
 

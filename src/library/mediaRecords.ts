@@ -9,8 +9,8 @@ import {
   readNumber,
   readText,
   type Fields,
-} from '@/frame/records';
-import { displayCueText } from '@/player/subtitles';
+} from '@/shared/records';
+import { displayCueText } from '@/shared/subtitles';
 
 /** The file's path on the media host from an upload answer; none when it holds no usable `url`. */
 export function readUploadUrl(answer: unknown): string | undefined {

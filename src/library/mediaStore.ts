@@ -7,7 +7,7 @@
 // on the list as stored at that moment. Two writers in flight therefore never lose each other's
 // change.
 import { storage } from '@/frame/storage';
-import type { SubtitleCue, WordListEntry } from '@/player/subtitles';
+import type { SubtitleCue, WordListEntry } from '@/shared/subtitles';
 
 import { folders } from './folders';
 import { serialise } from './keyQueue';

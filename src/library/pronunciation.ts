@@ -1,4 +1,4 @@
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 import type { LoadSound } from './soundPortTypes';
 

@@ -1,6 +1,6 @@
 // The word book's spaced-repetition schedule: pure arithmetic over the review-state map that the
 // device keeps per user. Times are milliseconds since the epoch; nothing here reads a clock.
-import { isRecord, readId, readNumber } from '@/frame/records';
+import { isRecord, readId, readNumber } from '@/shared/records';
 
 /** One word's schedule. Stored values may lack fields; absent ones take the defaults below. */
 export interface ReviewStateEntry {

@@ -1,9 +1,9 @@
 // The word book's state and work, apart from its drawing: the collected words, the dictionary
 // search, and the flash-card review on the device-kept schedule.
-import { createLatestRequest } from '@/catalogue/latestRequest';
+import { createLatestRequest } from '@/shared/latestRequest';
 import type { Identifier } from '@/frame/apiTypes';
-import type { ModalOptions } from '@/frame/dialogs';
-import { isRecord, readId } from '@/frame/records';
+import type { DialogPort } from '@/ui/dialogPort';
+import { isRecord, readId } from '@/shared/records';
 import type { DeviceStore } from '@/frame/storageTypes';
 import { createStore } from '@/ui/store';
 
@@ -29,7 +29,7 @@ export interface WordBookDeps {
   now(): number;
   random(): number;
   warn(message: string, error: unknown): void;
-  showAlert(message: string, options?: ModalOptions): Promise<void>;
+  showAlert: DialogPort['showAlert'];
 }
 
 export interface WordBookState {

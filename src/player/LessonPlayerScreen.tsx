@@ -33,6 +33,7 @@ import type { UserRecord } from '@/frame/apiTypes';
 import { PLACEHOLDER_COVER_URL } from '@/frame/config';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { useModal } from '@/frame/ModalProvider';
+import { firstParam } from '@/frame/routeParams';
 import { appPlayerPorts, type LivePlayerContext } from '@/player/appPlayerPorts';
 import { LessonListModal } from '@/player/LessonListModal';
 import {
@@ -45,7 +46,7 @@ import { PlayerPlaceholder } from '@/player/PlayerPlaceholder';
 import { createPlayerServices, type PlayerServices } from '@/player/playerServices';
 import { ShadowingPracticeModal } from '@/player/ShadowingPracticeModal';
 import { SleepTimerModal } from '@/player/SleepTimerModal';
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import { KEEP_SIDEWAYS_SWIPES } from '@/player/touchBehaviour';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { CaptionMarquee } from '@/player/views/CaptionMarquee';
@@ -73,9 +74,6 @@ const ACCENT = colors.accent;
 /** Free space above the media box: the screen adds no safe-area inset at the top. */
 const TOP_MARGIN = 44;
 const WIDE_MIN_WIDTH = 768;
-
-const firstParam = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value[0] : value;
 
 /** The wide layout: a window wider than high, or at least 768 wide. */
 export const isWideWindow = (width: number, height: number): boolean =>

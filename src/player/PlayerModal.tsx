@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalShell } from '@/ui/ModalShell';
 
 import { colors, withAlpha } from '@/ui/palette';
 
@@ -25,44 +27,33 @@ export function PlayerModal({
   testID,
 }: PlayerModalProps) {
   return (
-    <Modal
-      transparent
+    <ModalShell
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      statusBarTranslucent
+      backdropStyle={styles.backdrop}
+      cardStyle={[styles.card, { maxWidth }]}
+      backdropTestID={testID ? `${testID}-backdrop` : undefined}
+      cardTestID={testID}
+      accessible={false}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessible={false}
-        testID={testID ? `${testID}-backdrop` : undefined}
-      >
-        {/* A press on the card itself must not reach the backdrop. */}
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
         <Pressable
-          style={[styles.card, { maxWidth }]}
-          onPress={() => undefined}
-          accessible={false}
-          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          hitSlop={12}
+          style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         >
-          <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={onClose}
-              hitSlop={12}
-              style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-            >
-              <Ionicons name="close" size={22} color={colors.text} />
-            </Pressable>
-          </View>
-          {children}
+          <Ionicons name="close" size={22} color={colors.text} />
         </Pressable>
-      </Pressable>
-    </Modal>
+      </View>
+      {children}
+    </ModalShell>
   );
 }
 

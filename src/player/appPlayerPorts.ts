@@ -7,9 +7,11 @@ import { routerHref } from '@/frame/routeParams';
 import { api } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { MEDIA_BASE_URL } from '@/frame/config';
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort, ModalOptions } from '@/ui/dialogPort';
 import { decideGuard } from '@/frame/guardRules';
+import { goBack } from '@/frame/navigation';
 import { loadLocalMediaItemById } from '@/library/mediaStore';
+import { systemTimers } from '@/shared/timers';
 import { coursewarePlatform } from '@/player/coursewarePlatform';
 import { deviceFile } from '@/player/deviceFile';
 import { createExpoMediaPlayer } from '@/player/expoMediaPlayer';
@@ -22,10 +24,7 @@ import { recorder } from '@/player/shadowingRecorder';
 import { sound } from '@/player/shadowingSound';
 
 export interface LivePlayerContext {
-  modal: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  modal: DialogPort;
   router: Pick<ReturnType<typeof useRouter>, 'push' | 'back' | 'canGoBack' | 'replace'>;
   pathname: string;
   segments: readonly string[];
@@ -37,13 +36,6 @@ export interface LivePlayerContext {
 const log = {
   info: (...args: unknown[]) => console.log(...args),
   warn: (...args: unknown[]) => console.warn(...args),
-};
-
-const timers = {
-  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
 export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
@@ -67,11 +59,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
       dialogs,
       navigation: {
         pushLogin,
-        goBack: () => {
-          const { router } = live();
-          if (router.canGoBack()) router.back();
-          else router.replace('/');
-        },
+        goBack: () => goBack('/', live().router),
         currentPath,
         guardSendsGuestToSignIn: () => {
           const { pathname, segments } = live();
@@ -84,7 +72,7 @@ export function appPlayerPorts(live: () => LivePlayerContext): PlayerPorts {
       createPlayer: createExpoMediaPlayer,
       mediaBaseUrl: MEDIA_BASE_URL,
       now: () => Date.now(),
-      timers,
+      timers: systemTimers,
       keepAwake,
       audioSession: { setPlaybackMode },
       appState,

@@ -2,7 +2,7 @@
 // the document folder and offer it to the share sheet. The busy flag it sets is cleared by the
 // lesson controller when the app next returns to the foreground, not here: the other app or the
 // share sheet is what the learner is busy with.
-import type { ModalOptions } from '@/frame/dialogs';
+import type { DialogPort } from '@/ui/dialogPort';
 import type { PlayerLesson } from '@/player/lessonRecord';
 import { describeForLog } from '@/player/mediaAddressRules';
 
@@ -14,10 +14,7 @@ export interface CoursewareDeps {
   downloadFile(url: string): Promise<string | null>;
   /** Opens the system share sheet for a local file. */
   shareFile(localUri: string): Promise<unknown>;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   setBusy(busy: true): void;
   log: { warn(...args: unknown[]): void };
 }

@@ -8,7 +8,7 @@
 // timers in tests. The screen subscribes to `getSnapshot`, which changes only when something
 // shown changes.
 import type { UserRecord } from '@/frame/apiTypes';
-import { fireAndForget } from '@/frame/fireAndForget';
+import { fireAndForget } from '@/shared/fireAndForget';
 import { followAppState, type AppLifecycleDeps } from '@/player/appLifecycle';
 import { loopRestartAt, nextLoopPoints, nextPlaybackRate } from '@/player/abLoop';
 import { findActiveCue } from '@/player/cueSearch';
@@ -45,7 +45,6 @@ export {
   playerNameOf,
   type LessonControllerDeps,
   type MediaType,
-  type ModalOptionsLike,
   type PlayerSnapshot,
   type RefreshReason,
   type ViewMode,

@@ -17,7 +17,7 @@ import {
   type PlayerSnapshot,
   type SnapshotAccess,
 } from '@/player/playerState';
-import { withTimeout, type TimerPort } from '@/player/withTimeout';
+import { withTimeout, type TimerPort } from '@/shared/timers';
 
 export const LESSON_TIMEOUT_MS = 12000;
 export const SWITCH_TIMEOUT_MS = 15000;

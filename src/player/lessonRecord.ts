@@ -2,10 +2,17 @@
 // and a personal item from the device list. A field of the wrong type reads as absent and takes
 // the player's fallback; list entries it cannot use are skipped; subtitles and words sent as text
 // are read with the subtitle and word-list readers. The screen therefore only draws typed values.
-import { readCourse, readLessonSummary } from '@/catalogue/courseRecords';
 import type { Course, Identifier, LessonSummary } from '@/frame/apiTypes';
-import { isRecord, readFilledText, readId, readList, readText, type Fields } from '@/frame/records';
-import { normalizeSubtitles, parseWords, type SubtitleCue } from '@/player/subtitles';
+import { readCourse, readLessonSummary } from '@/shared/courseRecords';
+import {
+  isRecord,
+  readFilledText,
+  readId,
+  readList,
+  readText,
+  type Fields,
+} from '@/shared/records';
+import { normalizeSubtitles, parseWords, type SubtitleCue } from '@/shared/subtitles';
 
 /**
  * An entry of a lesson's word list: a word as text, or a record whose drawn fields are text (a

@@ -20,7 +20,7 @@ import {
   type RefreshReason,
   type SnapshotAccess,
 } from '@/player/playerState';
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 export const RENEW_BEFORE_EXPIRY_MS = 60000;
 export const WATCHDOG_INTERVAL_MS = 5000;

@@ -2,7 +2,7 @@
 // the end, and the study time in whole minutes (the remainder carried over). Failures are
 // logged and dropped: a lost report must not disturb playback.
 import type { Identifier } from '@/frame/apiTypes';
-import { fireAndForget } from '@/frame/fireAndForget';
+import { fireAndForget } from '@/shared/fireAndForget';
 import type { PlayerLesson } from '@/player/lessonRecord';
 import { describeForLog } from '@/player/mediaAddressRules';
 import type { PlaybackStatus } from '@/player/mediaPlayerPort';

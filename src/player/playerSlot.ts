@@ -2,11 +2,11 @@
 // old one unloaded, started where the last one stopped at the lesson's rate, and driven by
 // `shouldPlay`. Commands to the player are not awaited: a player that is going away may fail
 // them, and that changes nothing.
-import { fireAndForget } from '@/frame/fireAndForget';
+import { fireAndForget } from '@/shared/fireAndForget';
 import { describeForLog } from '@/player/mediaAddressRules';
 import type { MediaPlayerInstance, PlaybackStatus } from '@/player/mediaPlayerPort';
 import type { LessonControllerDeps, PlaybackMemory, SnapshotAccess } from '@/player/playerState';
-import { withTimeout, type TimerPort } from '@/player/withTimeout';
+import { withTimeout, type TimerPort } from '@/shared/timers';
 
 export const UNLOAD_STEP_TIMEOUT_MS = 1200;
 export const BUFFERING_RESET_MS = 30000;

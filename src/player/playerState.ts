@@ -10,18 +10,13 @@ import type {
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
 import type { SleepTimerMode } from '@/player/sleepTimer';
-import type { TimerPort } from '@/player/withTimeout';
+import type { IntervalPort, TimerPort } from '@/shared/timers';
+import type { DialogPort } from '@/ui/dialogPort';
 
 export type MediaType = 'audio' | 'video';
 export type ViewMode = 'video' | 'image';
 export type RefreshReason =
   'expires_soon' | 'stall_watchdog' | 'player_onError' | 'app_active_null_uri';
-
-export interface ModalOptionsLike {
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
 
 export interface LessonControllerDeps {
   // Answers are unknown until the player's tolerant readers (`lessonRecord`) have read them.
@@ -36,10 +31,7 @@ export interface LessonControllerDeps {
   loadLocalItem(userKey: string, id: string): Promise<unknown>;
   /** Whether a personal item's file is still there; without it, every file counts as there. */
   deviceFile?: DeviceFilePort;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptionsLike): Promise<void>;
-    showConfirm(message: string, options?: ModalOptionsLike): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   navigation: {
     pushLogin(redirectTo: string): void;
     goBack(): void;
@@ -55,10 +47,7 @@ export interface LessonControllerDeps {
   createPlayer: CreateMediaPlayer;
   mediaBaseUrl: string;
   now(): number;
-  timers: TimerPort & {
-    setInterval(callback: () => void, ms: number): unknown;
-    clearInterval(handle: unknown): void;
-  };
+  timers: TimerPort & IntervalPort;
   keepAwake: {
     activate(tag: string): Promise<void> | void;
     deactivate(tag: string): Promise<void> | void;

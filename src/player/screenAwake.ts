@@ -1,5 +1,5 @@
 // Keeps the screen awake while the focused lesson plays; each change is sent once, not awaited.
-import { fireAndForget } from '@/frame/fireAndForget';
+import { fireAndForget } from '@/shared/fireAndForget';
 import type { LessonControllerDeps } from '@/player/playerState';
 
 export const KEEP_AWAKE_TAG = 'lesson-player';

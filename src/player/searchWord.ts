@@ -4,7 +4,7 @@ import type { DictionaryEntry } from '@/frame/apiTypes';
 import { REQUEST_TIMEOUT_MS } from '@/frame/api';
 import { DICTIONARY_API_KEY, DICTIONARY_BASE_URL } from '@/frame/config';
 import { readDictionaryEntry } from '@/frame/wordRecords';
-import type { TimerPort } from '@/player/withTimeout';
+import { systemTimers, type TimerPort } from '@/shared/timers';
 
 /** Marks a tapped word may carry; the look-up removes them wherever they stand. */
 const LOOKUP_MARKS = /[.,!?;:"()]/g;
@@ -67,9 +67,6 @@ export const searchWord = createSearchWord({
   baseUrl: DICTIONARY_BASE_URL,
   apiKey: DICTIONARY_API_KEY,
   timeoutMs: REQUEST_TIMEOUT_MS,
-  timers: {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  timers: systemTimers,
   log: { warn: (...args) => console.warn(...args) },
 });

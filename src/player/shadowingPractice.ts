@@ -7,7 +7,7 @@
 // recording, a replay) can be overtaken by the learner: each opening and closing bumps a counter,
 // and a step that finds the counter moved drops its result and frees what it holds, so no
 // microphone is left on and no score reaches a later opening.
-import { isRecord } from '@/frame/records';
+import { isRecord } from '@/shared/records';
 import type {
   AudioSessionPort,
   PlaybackHold,
@@ -22,7 +22,7 @@ import {
   scoreShadowing,
   type ShadowingScore,
 } from '@/player/shadowingScore';
-import { displayCueText, getSubtitleDisplayText } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText } from '@/shared/subtitles';
 import { createStore } from '@/ui/store';
 
 export const LEVEL_INTERVAL_MS = 100;

@@ -4,9 +4,9 @@
 // the session's user is read again. No React and no platform module here: the screen passes
 // every collaborator in and subscribes to the store.
 import type { DictionaryEntry, Identifier, UserRecord } from '@/frame/apiTypes';
-import type { ModalOptions } from '@/frame/dialogs';
-import { fireAndForget } from '@/frame/fireAndForget';
-import { isRecord } from '@/frame/records';
+import type { DialogPort } from '@/ui/dialogPort';
+import { isRecord } from '@/shared/records';
+import { fireAndForget } from '@/shared/fireAndForget';
 import { collectedWordsOf, readCollectedWordList } from '@/frame/wordRecords';
 import { createStore } from '@/ui/store';
 
@@ -21,10 +21,7 @@ export interface WordCollectionDeps {
   getSession(): { user: UserRecord | null; isLoading: boolean };
   /** Reads the session's user again; the word book shows the collected words it carries. */
   refreshUser(): Promise<void> | void;
-  dialogs: {
-    showAlert(message: string, options?: ModalOptions): Promise<void>;
-    showConfirm(message: string, options?: ModalOptions): Promise<boolean>;
-  };
+  dialogs: DialogPort;
   navigation: { pushLogin(redirectTo: string): void; currentPath(): string };
   searchWord(word: string): Promise<DictionaryEntry | null>;
   /** Opens the panel's "dictionary" tab; called with every look-up. */

@@ -1,6 +1,6 @@
 // The word of a lesson's word-list entry; the collected-word and dictionary readers are shared
 // with the word book (src/frame/wordRecords.ts).
-import { isRecord, readFilledText, readText } from '@/frame/records';
+import { isRecord, readFilledText, readText } from '@/shared/records';
 
 /**
  * The word of a word-list entry: an entry that is text is the word itself (server lists are kept

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
-import { PasswordInput } from '@/signin/PasswordInput';
+import { PasswordInput } from '@/ui/PasswordInput';
 import { colors, withAlpha } from '@/ui/palette';
 
 import { checkPasswordChange } from './accountRules';

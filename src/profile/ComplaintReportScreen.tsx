@@ -1,7 +1,7 @@
 import { Text, View, StyleSheet } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/frame/config';
-import { LegalPage, legalStyles } from '@/signin/legal/LegalPage';
+import { LegalPage, legalStyles } from '@/ui/LegalPage';
 
 const SECTIONS: readonly { heading: string; text: string }[] = [
   {

@@ -7,7 +7,7 @@ import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
-import { useCountdown } from '@/signin/useCountdown';
+import { useCountdown } from '@/shared/useCountdown';
 import { colors, withAlpha } from '@/ui/palette';
 
 import { checkDeletion, maskPhone } from './accountRules';

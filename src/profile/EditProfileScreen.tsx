@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
-import { formStyles } from '@/signin/formStyles';
+import { formStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';

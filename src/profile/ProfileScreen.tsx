@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
-import { formStyles } from '@/signin/formStyles';
+import { formStyles } from '@/ui/formStyles';
 import { colors, withAlpha } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';

@@ -1,5 +1,5 @@
 import type { Identifier } from '@/frame/apiTypes';
-import { validateNewPassword } from '@/signin/passwordRules';
+import { validateNewPassword } from '@/shared/passwordRules';
 
 /** A message for the user and the title of its dialog. */
 export interface Notice {

@@ -1,6 +1,6 @@
 import type { Identifier } from '@/frame/apiTypes';
 import type { UploadFile } from '@/frame/uploadTypes';
-import { isRecord, readFilledText } from '@/frame/records';
+import { isRecord, readFilledText } from '@/shared/records';
 
 // A picture still on the device: a phone's file or content address, or the blob: or data:
 // address a browser's picker gives. Anything else (a web address, a server path) is stored already.

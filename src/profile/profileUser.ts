@@ -1,5 +1,5 @@
 import type { Identifier } from '@/frame/apiTypes';
-import { isRecord, readFilledText, readId, readText } from '@/frame/records';
+import { isRecord, readFilledText, readId, readText } from '@/shared/records';
 
 /** The fields of the signed-in user that the profile screens draw or send, each typed or absent. */
 export interface ProfileUser {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/frame/navigation';
-import { formStyles } from '@/signin/formStyles';
+import { formStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/palette';
 
 /** A circular back arrow and the page title. */

@@ -6,13 +6,13 @@ import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
 import { useModal } from '@/frame/ModalProvider';
 
-import { BackButton } from './BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
-import { formStyles } from './formStyles';
+import { formStyles } from '@/ui/formStyles';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { SubmitButton } from './SubmitButton';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '@/shared/useCountdown';
 import { useSendCode } from './sendCode';
 
 export function ForgotPasswordScreen() {

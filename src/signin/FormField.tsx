@@ -1,6 +1,6 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { formStyles, placeholderColor } from './formStyles';
+import { formStyles, placeholderColor } from '@/ui/formStyles';
 
 export interface FormFieldProps extends Omit<
   TextInputProps,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '@/frame/GradientBackground';
 
-import { formStyles } from './formStyles';
+import { formStyles } from '@/ui/formStyles';
 
 /** The backdrop and keyboard-aware scrolling shared by the sign-in forms. */
 export function FormScreen({

@@ -10,7 +10,7 @@ import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
 import { colors } from '@/ui/palette';
 
-import { BackButton } from './BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import {
@@ -26,7 +26,7 @@ import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { ServiceQrDialog } from './ServiceQrDialog';
 import { SubmitButton } from './SubmitButton';
 import { TermsRow } from './TermsRow';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '@/shared/useCountdown';
 import { sendCodeWithAlerts } from './sendCode';
 
 type LoginAnswer = Awaited<ReturnType<ReturnType<typeof useAuth>['signIn']>>;

@@ -1,7 +1,7 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { FormFieldProps } from './FormField';
-import { formStyles, placeholderColor } from './formStyles';
+import { formStyles, placeholderColor } from '@/ui/formStyles';
 import { SendCodeButton } from './SendCodeButton';
 
 export interface PhoneCodeRowProps extends Omit<

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { LegalPage, legalStyles } from './legal/LegalPage';
+import { LegalPage, legalStyles } from '@/ui/LegalPage';
 import { PRIVACY_POLICY_TEXT } from './legal/privacyPolicyText';
 
 export function PrivacyPolicyScreen() {

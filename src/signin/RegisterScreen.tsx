@@ -10,14 +10,14 @@ import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
 import { colors } from '@/ui/palette';
 
-import { BackButton } from './BackButton';
+import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
-import { formStyles } from './formStyles';
+import { formStyles } from '@/ui/formStyles';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { resolvePostRegisterRoute } from './registerRules';
 import { TermsRow } from './TermsRow';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '@/shared/useCountdown';
 import { useSendCode } from './sendCode';
 
 export function RegisterScreen() {

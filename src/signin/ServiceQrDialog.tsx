@@ -1,4 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalShell } from '@/ui/ModalShell';
 
 import { colors, withAlpha } from '@/ui/palette';
 
@@ -7,26 +9,29 @@ const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
 /** The customer-service QR code; the button, the backdrop and the back key close it. */
 export function ServiceQrDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="service-qr-backdrop">
-        {/* A tap on the card itself must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined} testID="service-qr-dialog">
-          <Text style={styles.title}>扫码添加客服</Text>
-          <View style={styles.qrBox}>
-            <Image
-              source={SERVICE_QR}
-              style={styles.qr}
-              resizeMode="contain"
-              accessibilityLabel="客服二维码"
-            />
-          </View>
-          <Text style={styles.caption}>扫码添加客服企业微信为您开通</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>确 定</Text>
-          </Pressable>
-        </Pressable>
+    <ModalShell
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      backdropTestID="service-qr-backdrop"
+      cardTestID="service-qr-dialog"
+    >
+      <Text style={styles.title}>扫码添加客服</Text>
+      <View style={styles.qrBox}>
+        <Image
+          source={SERVICE_QR}
+          style={styles.qr}
+          resizeMode="contain"
+          accessibilityLabel="客服二维码"
+        />
+      </View>
+      <Text style={styles.caption}>扫码添加客服企业微信为您开通</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+        <Text style={styles.buttonText}>确 定</Text>
       </Pressable>
-    </Modal>
+    </ModalShell>
   );
 }
 

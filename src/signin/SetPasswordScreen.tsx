@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,11 +8,11 @@ import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
-import { replaceRoute } from '@/frame/navigation';
+import { goBack, replaceRoute } from '@/frame/navigation';
 import { colors } from '@/ui/palette';
 
-import { PasswordInput } from './PasswordInput';
-import { validateNewPassword } from './passwordRules';
+import { PasswordInput } from '@/ui/PasswordInput';
+import { validateNewPassword } from '@/shared/passwordRules';
 
 export function SetPasswordScreen() {
   const { user, refreshUser } = useAuth();
@@ -24,11 +23,7 @@ export function SetPasswordScreen() {
   const [showNew, setShowNew] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
 
-  // Opened by its address in a fresh browser tab there may be nothing beneath it.
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else replaceRoute('/(tabs)');
-  };
+  const close = () => goBack(() => replaceRoute('/(tabs)'));
 
   const handleSave = async () => {
     const userId = user?.id;

@@ -1,8 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
+import { formStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/palette';
-
-import { formStyles } from './formStyles';
 
 /** A form's main button: refuses taps and shows a spinner while its request runs. */
 export function SubmitButton({

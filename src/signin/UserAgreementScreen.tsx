@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LegalPage, legalStyles } from './legal/LegalPage';
+import { LegalPage, legalStyles } from '@/ui/LegalPage';
 import { USER_AGREEMENT_BLOCKS } from './legal/userAgreementBlocks';
 
 export function UserAgreementScreen() {

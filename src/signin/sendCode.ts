@@ -4,7 +4,7 @@ import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 
-import type { useCountdown } from './useCountdown';
+import type { useCountdown } from '@/shared/useCountdown';
 
 /**
  * Sends an SMS code and tells the learner how it went; true once the success alert has closed,

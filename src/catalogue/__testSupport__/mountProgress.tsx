@@ -11,8 +11,8 @@ import { ModalProvider } from '@/frame/ModalProvider';
 import { createSession, type Session } from '@/frame/session';
 import { storage } from '@/frame/storage';
 
-export { deferred } from '@/player/testing/fakePorts';
-export { MEMBER, storeSignedIn, stub } from './mountCatalogue';
+export { deferred } from '@/test/deferred';
+export { MEMBER, storeSignedIn, stub } from '@/test/mountCatalogue';
 
 function Frame() {
   const { isLoading } = useAuth();

@@ -3,7 +3,7 @@ import { Dimensions, FlatList } from 'react-native';
 
 import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import type { Course, CourseSearchRequest } from '@/frame/apiTypes';
 

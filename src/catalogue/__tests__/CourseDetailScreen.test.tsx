@@ -10,7 +10,7 @@ import {
   clearRouteDiagnostics,
   setLastStudyCourseId,
 } from '@/catalogue/routeDiagnostics';
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import type { Course } from '@/frame/apiTypes';
 

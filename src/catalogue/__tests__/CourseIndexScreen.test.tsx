@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { CourseIndexScreen } from '@/catalogue/CourseIndexScreen';
 import { DISCOVER_MODULES } from '@/catalogue/discoveryModules';
 import { getRouteDiagnostics, clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import type { Course, CourseSearchRequest } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';

@@ -4,12 +4,7 @@ import {
   searchPlaceholder,
   type CategoryFilters,
 } from '@/catalogue/categoryQuery';
-import {
-  emptyCourseIdText,
-  formatDuration,
-  levelChips,
-  readCourseList,
-} from '@/catalogue/courseRecords';
+import { emptyCourseIdText, formatDuration, levelChips } from '@/catalogue/courseRecords';
 import { createDebouncer } from '@/catalogue/debounce';
 import {
   DISCOVER_MODULES,
@@ -17,6 +12,7 @@ import {
   selectModuleCourses,
 } from '@/catalogue/discoveryModules';
 import type { Course } from '@/frame/apiTypes';
+import { readCourseList } from '@/shared/courseRecords';
 
 describe('lesson duration and level chips', () => {
   test.each<[unknown, string]>([

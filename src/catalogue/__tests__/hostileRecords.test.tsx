@@ -5,10 +5,10 @@ import { act, screen } from 'expo-router/testing-library';
 import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { CourseDetailScreen } from '@/catalogue/CourseDetailScreen';
 import { CourseIndexScreen } from '@/catalogue/CourseIndexScreen';
-import { readCourse } from '@/catalogue/courseRecords';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
+import { readCourse } from '@/shared/courseRecords';
 import { HOSTILE_FIELD_VALUES, HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
 
 const LESSON = { id: 'l1', _id: 'x1', title: '第一课', duration: 125, isLocked: false };

@@ -14,12 +14,12 @@ import { NotFoundScreen } from '@/catalogue/NotFoundScreen';
 import { openCourse } from '@/catalogue/openCourse';
 import { clearRouteDiagnostics } from '@/catalogue/routeDiagnostics';
 import { routerHref } from '@/frame/routeParams';
-import { mountCatalogue, storeSignedIn } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import type { CourseSearchRequest } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';
 import { LibraryScreen } from '@/library/LibraryScreen';
-import { mountApp, storeConsent, submitRegistration } from '@/signin/__testSupport__/mountApp';
+import { mountApp, storeConsent, submitRegistration } from '@/test/mountApp';
 
 /** Shows the parameters exactly as the screen receives them. */
 function Params() {

@@ -7,13 +7,7 @@ import { AuthGuard } from '@/frame/AuthGuard';
 import { AuthProvider, createAppSession } from '@/frame/AuthProvider';
 
 import { storage } from '@/frame/storage';
-import {
-  flush,
-  mountApp,
-  screen,
-  storeConsent,
-  storeSignedIn,
-} from '@/signin/__testSupport__/mountApp';
+import { flush, mountApp, screen, storeConsent, storeSignedIn } from '@/test/mountApp';
 
 const dialogShown = () => screen.queryByText('隐私保护提示') !== null;
 

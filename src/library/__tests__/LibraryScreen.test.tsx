@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api, MEDIA_BASE_URL } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';

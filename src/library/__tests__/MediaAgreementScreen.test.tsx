@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api, SUPPORT_EMAIL } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';
 import { AGREEMENT_TEXT } from '@/library/agreementModel';
 import { MediaAgreementScreen } from '@/library/MediaAgreementScreen';
-import { deferred } from '@/player/testing/fakePorts';
+import { deferred } from '@/test/deferred';
 
 const SERVER_ID = '65a1b2c3d4e5f60718293a4b';
 const routes = {

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { createVideoPlayer } from 'expo-video';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { API_BASE_URL } from '@/frame/api';
 import type { UserRecord } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { createAudioPlayer } from 'expo-audio';
 import { Text } from 'react-native';
 
-import { MEMBER, mountCatalogue, storeSignedIn } from '@/catalogue/__testSupport__/mountCatalogue';
+import { MEMBER, mountCatalogue, storeSignedIn } from '@/test/mountCatalogue';
 import { api, VOICE_BASE_URL } from '@/frame/api';
 import type { DictionaryEntry } from '@/frame/apiTypes';
 import { storage } from '@/frame/storage';

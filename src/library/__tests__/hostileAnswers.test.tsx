@@ -6,7 +6,7 @@ import { File } from 'expo-file-system';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import { storage } from '@/frame/storage';
 import { LibraryScreen } from '@/library/LibraryScreen';

@@ -14,7 +14,7 @@ import {
   UNREADABLE_TEXT_MESSAGE,
   type EngineDecoders,
 } from '@/library/textFile';
-import { parseSRT } from '@/player/subtitles';
+import { parseSRT } from '@/shared/subtitles';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(path.join(__dirname, 'fixtures', name)));

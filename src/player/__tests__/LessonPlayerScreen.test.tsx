@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { useLocalSearchParams } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
 
-import { mountCatalogue } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue } from '@/test/mountCatalogue';
 import { api } from '@/frame/api';
 import { storage } from '@/frame/storage';
 import type { Course, Lesson } from '@/frame/apiTypes';
@@ -13,7 +13,7 @@ import {
   type ScreenHarness,
   type ScreenHarnessOptions,
 } from '@/player/testing/fakeScreen';
-import { mountApp, storeConsent, storeSignedIn } from '@/signin/__testSupport__/mountApp';
+import { mountApp, storeConsent, storeSignedIn } from '@/test/mountApp';
 import { HOSTILE_FIELD_VALUES, HOSTILE_LIST_ENTRIES, hostileVariants } from '@/test/hostileValues';
 
 const lesson: Lesson = {

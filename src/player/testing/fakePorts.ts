@@ -5,30 +5,18 @@ import {
   type LessonController,
   type LessonControllerDeps,
 } from '@/player/lessonController';
-import { globalTimers } from '@/player/testing/fakeState';
 import type {
   MediaPlayerEvents,
   MediaPlayerInstance,
   PlaybackStatus,
 } from '@/player/mediaPlayerPort';
+import { systemTimers } from '@/shared/timers';
+import { deferred, type Deferred } from '@/test/deferred';
+
+// The player's tests take their deferred promises along with the harness.
+export { deferred, type Deferred };
 
 export const MEDIA_BASE = 'https://media.test';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A player that records what it was asked and reports what the test tells it to. */
 export class FakePlayer implements MediaPlayerInstance {
@@ -185,7 +173,7 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     mediaBaseUrl: MEDIA_BASE,
     now: () => Date.now(),
-    timers: globalTimers,
+    timers: systemTimers,
     keepAwake,
     audioSession: { setPlaybackMode: jest.fn(async () => undefined) },
     appState: {

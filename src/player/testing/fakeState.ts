@@ -5,14 +5,10 @@ import {
   type PlayerSnapshot,
   type SnapshotAccess,
 } from '@/player/playerState';
+import { systemTimers } from '@/shared/timers';
 
-/** The global timers, which Jest's fake timers replace. */
-export const globalTimers: IntervalTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+/** The platform's timers, which Jest's fake timers replace. */
+export const globalTimers: IntervalTimers = systemTimers;
 
 /** A snapshot that records every patch it is given. */
 export function createFakeState(initial: Partial<PlayerSnapshot> = {}) {

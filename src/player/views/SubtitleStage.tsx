@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Lesson } from '@/frame/apiTypes';
-import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/shared/subtitles';
 import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { AudioWaveform } from '@/player/views/AudioWaveform';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';
@@ -32,7 +32,7 @@ import {
   createStageFade,
 } from '@/player/views/stageFade';
 import { nextStageScale, scaledText, STAGE_MIN_SCALE } from '@/player/views/stageFit';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { PlayerIcon } from '@/player/views/playerIcons';
 import { colors, withAlpha } from '@/ui/palette';
 

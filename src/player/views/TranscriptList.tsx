@@ -2,9 +2,9 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { createTranscriptFollow } from '@/player/views/transcriptFollow';
 import { TranscriptRow } from '@/player/views/TranscriptRow';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/player/subtitles';
+import { displayCueText, getSubtitleDisplayText, type SubtitleCue } from '@/shared/subtitles';
 import { ClickableWordsText } from '@/player/views/ClickableWordsText';
 import {
   showsChinese,

@@ -9,10 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { isRecord, readText } from '@/frame/records';
+import { isRecord, readText } from '@/shared/records';
 import { USE_NATIVE_DRIVER } from '@/player/views/animation';
 import { stylesBySize, TEXT_SIZES, type HighlightSize } from '@/player/views/panelState';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { createTeleprompter } from '@/player/views/teleprompter';
 import { wordOfEntry } from '@/player/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';

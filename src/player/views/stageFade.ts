@@ -1,6 +1,6 @@
 // The subtitle stage's control bar: shown at full opacity, and faded after a quiet spell when the
 // lesson was playing as it was shown. The opacity itself is animated by the caller.
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 export const CONTROLS_SHOW_MS = 200;
 export const CONTROLS_HOLD_MS = 3000;

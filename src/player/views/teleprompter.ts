@@ -2,7 +2,7 @@
 // speed to its end, then starts again from the top. A touch, or a tap on a collect button, holds it
 // where it is for a moment. This module keeps the rules and the timing; the caller animates the
 // offset it is told (0 is the top, −distance the end) on the rendering side.
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 export const TELEPROMPTER_PX_PER_SECOND = 30;
 /** How long a touch on the list keeps holding it after the finger lifts. */

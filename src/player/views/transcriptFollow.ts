@@ -1,7 +1,7 @@
 // How the transcript follows playback: it keeps the row before the active cue at its top, and
 // stops following while the learner drags it, for a short spell after, while a new text size or
 // subtitle mode settles, and while a row it could not reach yet is being measured.
-import type { TimerPort } from '@/player/withTimeout';
+import type { TimerPort } from '@/shared/timers';
 
 /** After a drag or its momentum ends. */
 export const DRAG_RESUME_MS = 1500;

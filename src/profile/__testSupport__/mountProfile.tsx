@@ -2,7 +2,7 @@
 // screen they only lead to is a stub that names itself.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { mountCatalogue, storeSignedIn, stub } from '@/catalogue/__testSupport__/mountCatalogue';
+import { mountCatalogue, storeSignedIn, stub } from '@/test/mountCatalogue';
 import type { UserRecord } from '@/frame/apiTypes';
 import { ChangePasswordScreen } from '@/profile/ChangePasswordScreen';
 import { DeleteAccountScreen } from '@/profile/DeleteAccountScreen';

@@ -3,7 +3,7 @@ import { act, fireEvent } from 'expo-router/testing-library';
 
 import { api, ApiRequestError } from '@/frame/api';
 import { storage } from '@/frame/storage';
-import { flush, mountApp, screen, storeConsent } from '@/signin/__testSupport__/mountApp';
+import { flush, mountApp, screen, storeConsent } from '@/test/mountApp';
 
 const PHONE = '13800000001';
 

@@ -10,7 +10,7 @@ import {
   storeConsent,
   storeSignedIn,
   submitRegistration,
-} from '@/signin/__testSupport__/mountApp';
+} from '@/test/mountApp';
 import { PRIVACY_POLICY_TEXT } from '@/signin/legal/privacyPolicyText';
 import { USER_AGREEMENT_BLOCKS } from '@/signin/legal/userAgreementBlocks';
 

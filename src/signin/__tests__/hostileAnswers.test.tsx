@@ -3,12 +3,7 @@
 // platform's words.
 import { act, fireEvent } from 'expo-router/testing-library';
 
-import {
-  mountApp,
-  screen,
-  storeConsent,
-  submitRegistration,
-} from '@/signin/__testSupport__/mountApp';
+import { mountApp, screen, storeConsent, submitRegistration } from '@/test/mountApp';
 import { answerRequestsWith, expectedText, HOSTILE_ANSWERS } from '@/test/hostileAnswers';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { api, ApiRequestError } from '@/frame/api';
 import { ModalProvider } from '@/frame/ModalProvider';
 import { SendCodeButton } from '@/signin/SendCodeButton';
 import { useSendCode } from '@/signin/sendCode';
-import { useCountdown } from '@/signin/useCountdown';
+import { useCountdown } from '@/shared/useCountdown';
 
 // The send-code action that registration and forgot-password share.
 function SendCodeProbe({ phone }: { phone: string }) {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readMediaView } from '@/library/mediaRecords';
 import { toShadowingSegment } from '@/player/shadowingPractice';
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import { SubtitleStage } from '@/player/views/SubtitleStage';
 import { TranscriptRow } from '@/player/views/TranscriptRow';
 

@@ -6,7 +6,7 @@ import { flatStyle } from '@/player/testing/flatStyle';
 import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
 import { createStageFade } from '@/player/views/stageFade';
 import { SubtitleStage, type SubtitleStageProps } from '@/player/views/SubtitleStage';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 
 describe('the stage controls fading', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
 import { createTeleprompter, planRun } from '@/player/views/teleprompter';
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 
 describe('a teleprompter run', () => {
   it.each([

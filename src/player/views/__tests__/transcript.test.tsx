@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { SubtitleCue } from '@/player/subtitles';
+import type { SubtitleCue } from '@/shared/subtitles';
 import { TranscriptList, type TranscriptListProps } from '@/player/views/TranscriptList';
 
 // Every row drawn is counted by a Profiler of its own.

@@ -1,4 +1,4 @@
-import { systemTimers } from '@/player/views/systemTimers';
+import { systemTimers } from '@/shared/timers';
 import { createTranscriptFollow } from '@/player/views/transcriptFollow';
 
 describe('the transcript following playback', () => {

@@ -1,23 +1,14 @@
-export interface IntervalTimers {
-  setInterval(tick: () => void, ms: number): ReturnType<typeof setInterval>;
-  clearInterval(handle: ReturnType<typeof setInterval>): void;
-}
+import { systemTimers, type IntervalPort } from './timers';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
-
-// Looked up at each call, so the clock in use is whichever the platform (or a test) has now.
-const globalTimers: IntervalTimers = {
-  setInterval: (tick, ms) => setInterval(tick, ms),
-  clearInterval: (handle) => clearInterval(handle),
-};
 
 /** Seconds left before another SMS code may be requested, lowered once a second to 0. */
 export function createCountdown(
   onChange: (seconds: number) => void,
-  timers: IntervalTimers = globalTimers,
+  timers: IntervalPort = systemTimers,
 ) {
   let seconds = 0;
-  let handle: ReturnType<typeof setInterval> | null = null;
+  let handle: unknown = null;
 
   const stop = () => {
     if (handle !== null) timers.clearInterval(handle);

@@ -8,7 +8,7 @@ import {
   parseSRT,
   parseWords,
   type SubtitleCue,
-} from '@/player/subtitles';
+} from '@/shared/subtitles';
 
 // A literal, slow transcription of the `parseSRT` and time-reading rules, used as the model that
 // the one-pass reader must agree with on every input.

@@ -1,4 +1,7 @@
-import type { Identifier } from './apiTypes';
+// src/shared/: logic every feature may use, with no screens in it: these record readers, the
+// course, subtitle and word-list readers, the timer port, the latest-request guard, the code
+// countdown and the password rules.
+import type { Identifier } from '@/frame/apiTypes';
 
 // Primitives of the tolerant record readers. Everything the server sends is read through a
 // reader built from these: a field of the wrong type reads as absent (undefined), so the caller

@@ -1,4 +1,4 @@
-import { validateNewPassword } from '@/signin/passwordRules';
+import { validateNewPassword } from '@/shared/passwordRules';
 
 describe('a new password', () => {
   test.each([

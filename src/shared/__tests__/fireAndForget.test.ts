@@ -1,4 +1,4 @@
-import { fireAndForget } from '@/frame/fireAndForget';
+import { fireAndForget } from '@/shared/fireAndForget';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

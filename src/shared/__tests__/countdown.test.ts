@@ -1,7 +1,7 @@
 import { act, renderHook } from 'expo-router/testing-library';
 
-import { createCountdown } from '@/signin/countdown';
-import { useCountdown } from '@/signin/useCountdown';
+import { createCountdown } from '@/shared/countdown';
+import { useCountdown } from '@/shared/useCountdown';
 
 describe('send-code countdown', () => {
   beforeEach(() => jest.useFakeTimers());

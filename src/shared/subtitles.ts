@@ -1,10 +1,12 @@
-// Subtitle and word-list readers of the lesson player: SubRip text and cue records into
-// `SubtitleCue` lists, JSON word lists into `WordListEntry` lists, and the English line of a cue.
+// Subtitle and word-list readers of the lesson player, which the media detail screen reads with
+// too: SubRip text and cue records into `SubtitleCue` lists, JSON word lists into `WordListEntry`
+// lists, and the English line of a cue.
 // Everything here is synchronous and pure; no input makes a reader raise, and every reader runs in
 // time linear in its input.
 //
 // The personal library has its own SubRip reader with different rules (`parseSrt` in
 // `@/library/mediaStore`); the two are kept apart on purpose.
+import { isRecord } from '@/shared/records';
 
 /** One subtitle line of a lesson; times in seconds. */
 export interface SubtitleCue {
@@ -394,9 +396,6 @@ export function parseSRT(srt: string | null | undefined): SubtitleCue[] {
   keepBlock();
   return cues;
 }
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A field of a record; nothing for values that are no object (or whose field cannot be read). */
 function field(source: unknown, name: string): unknown {

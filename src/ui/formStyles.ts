@@ -1,3 +1,6 @@
+// src/ui/: the controls and pop-up parts that more than one feature draws (the back button, the
+// password field, the form styles, the legal page, the modal shell) and the dialog port. Nothing
+// here belongs to one feature; features take their look from here rather than from one another.
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/palette';
