@@ -16,7 +16,7 @@ import { PlayerIcon } from '@/player/views/playerIcons';
 const CYAN = '#06b6d4';
 
 /** A cue's start in seconds: its `start`, else its `startTime`, else 0. */
-const startOf = (cue: SubtitleCue): number => {
+export const startOf = (cue: SubtitleCue): number => {
   for (const value of [cue.start, cue.startTime]) {
     if (typeof value === 'number' && Number.isFinite(value)) return value;
   }
