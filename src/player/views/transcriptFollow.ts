@@ -1,6 +1,7 @@
 // How the transcript follows playback: it keeps the row before the active cue at its top, and
 // stops following while the learner drags it, for a short spell after, while a new text size or
-// subtitle mode settles, and while a row it could not reach yet is being measured.
+// subtitle mode settles (a seek is shown at once even then), and while a row it could not reach
+// yet is being measured.
 import type { TimerPort } from '@/player/withTimeout';
 
 /** After a drag or its momentum ends. */
