@@ -6,7 +6,7 @@ import type { SubtitleCue } from '@/shared/subtitles';
 import type { HighlightSize, SubtitleMode } from '@/player/views/panelState';
 import { systemTimers } from '@/shared/timers';
 import { createTranscriptFollow } from '@/player/views/transcriptFollow';
-import { TranscriptRow } from '@/player/views/TranscriptRow';
+import { startOf, TranscriptRow } from '@/player/views/TranscriptRow';
 
 export interface TranscriptListProps {
   /** The lesson's cues, one row each. */
@@ -70,7 +70,10 @@ export const TranscriptList = memo(function TranscriptList({
     follow.reanchor();
   }, [follow, fontSize, subtitleMode]);
   useEffect(() => {
-    follow.setActiveIndex(activeIndex);
+    const cue = subtitles[activeIndex];
+    follow.setActiveIndex(activeIndex, cue ? startOf(cue) : 0);
+    // Only a new active cue is followed; a new lesson brings one with its cues.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [follow, activeIndex]);
 
   const renderItem = useCallback<ListRenderItem<SubtitleCue>>(

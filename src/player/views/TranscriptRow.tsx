@@ -17,7 +17,7 @@ import { colors, withAlpha } from '@/ui/palette';
 const CYAN = colors.accent;
 
 /** A cue's start in seconds: its `start`, else its `startTime`, else 0. */
-const startOf = (cue: SubtitleCue): number => {
+export const startOf = (cue: SubtitleCue): number => {
   for (const value of [cue.start, cue.startTime]) {
     if (typeof value === 'number' && Number.isFinite(value)) return value;
   }

@@ -1,12 +1,18 @@
 // How the transcript follows playback: it keeps the row before the active cue at its top, and
 // stops following while the learner drags it, for a short spell after, while a new text size or
-// subtitle mode settles, and while a row it could not reach yet is being measured.
+// subtitle mode settles (a seek is shown at once even then), and while a row it could not reach
+// yet is being measured.
 import type { TimerPort } from '@/shared/timers';
 
 /** After a drag or its momentum ends. */
 export const DRAG_RESUME_MS = 1500;
 /** After the list is first drawn, or its text size or subtitle mode changes. */
 export const REANCHOR_MS = 350;
+/**
+ * A move of the active cue by more of the clip than this is a seek: playback goes on by a
+ * fraction of a second between two reports of its position.
+ */
+export const SEEK_SECONDS = 2;
 /** After a jump to the estimated offset of a row not measured yet. */
 export const SCROLL_RETRY_MS = 50;
 
@@ -23,6 +29,7 @@ export const followTarget = (activeIndex: number): number => Math.max(0, activeI
 
 export function createTranscriptFollow(deps: TranscriptFollowDeps) {
   let activeIndex = -1;
+  let activeAt = 0;
   let dragging = false;
   let dragTimer: unknown = null;
   let anchorTimer: unknown = null;
@@ -38,10 +45,17 @@ export function createTranscriptFollow(deps: TranscriptFollowDeps) {
   };
 
   return {
-    setActiveIndex(index: number): void {
+    /** The cue at `index` became active; it starts `at` seconds into the clip. */
+    setActiveIndex(index: number, at: number): void {
       if (index === activeIndex) return;
+      const seeked = activeIndex >= 0 && index >= 0 && Math.abs(at - activeAt) > SEEK_SECONDS;
       activeIndex = index;
-      followNow();
+      if (index >= 0) activeAt = at;
+      // A seek is shown at once, even while the rows settle after a redraw: the anchor still
+      // lands when they have. Only the learner's own drag holds it back.
+      if (seeked && !dragging && dragTimer === null && retryTimer === null) {
+        deps.scrollToIndex(followTarget(index));
+      } else followNow();
     },
 
     /** The learner started to drag the list. */

@@ -142,6 +142,18 @@ describe('TranscriptList following playback', () => {
     expect(scrolled()).toEqual([{ index: 11, viewPosition: 0, animated: false }]);
   });
 
+  it('shows a seek at once, even while it anchors after being drawn', () => {
+    const given = props({ activeIndex: 10 });
+    const { rerender } = render(<TranscriptList {...given} />);
+    advance(100);
+    rerender(<TranscriptList {...given} activeIndex={11} />);
+    expect(scrolled()).toEqual([]);
+    rerender(<TranscriptList {...given} activeIndex={45} />);
+    expect(scrolled()).toEqual([{ index: 44, viewPosition: 0, animated: false }]);
+    advance(250);
+    expect(scrolled()).toEqual([{ index: 44, viewPosition: 0, animated: false }]);
+  });
+
   it('stops following under a drag and jumps back 1500 ms after its momentum ends', () => {
     const given = props({ activeIndex: 0 });
     const { rerender } = render(<TranscriptList {...given} />);
