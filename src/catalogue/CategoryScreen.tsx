@@ -19,7 +19,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { firstParam } from '@/frame/routeParams';
 import { readCourseList } from '@/shared/courseRecords';
 import { createLatestRequest } from '@/shared/latestRequest';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import {
   buildQueryParams,
@@ -245,16 +245,16 @@ function CategoryCourseItem({ course, onPress }: { course: Course; onPress(): vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 10, paddingBottom: 32 },
-  header: { paddingHorizontal: 6, marginBottom: 8 },
+  list: { padding: 10, paddingBottom: space.xxxl },
+  header: { paddingHorizontal: 6, marginBottom: space.sm },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 44,
     borderRadius: 22,
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingHorizontal: space.lg,
+    marginBottom: space.md,
     backgroundColor: colors.border,
     borderColor: colors.border,
     borderWidth: 1,
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    marginRight: 8,
+    marginRight: space.sm,
     borderWidth: 1,
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
@@ -276,16 +276,16 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.text, fontWeight: 'bold' },
   levelChip: {
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginRight: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    marginRight: space.sm,
     backgroundColor: colors.surface,
   },
   levelChipSelected: { backgroundColor: colors.violet },
   levelText: { color: colors.muted, fontSize: 12 },
   levelTextSelected: { color: colors.text, fontWeight: 'bold' },
-  emptyText: { color: colors.muted, textAlign: 'center', marginTop: 48 },
-  spinner: { marginTop: 48 },
+  emptyText: { color: colors.muted, textAlign: 'center', marginTop: space.giant },
+  spinner: { marginTop: space.giant },
   card: {
     margin: 6,
     borderRadius: 12,
@@ -295,14 +295,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   cover: { width: '100%', height: 140 },
-  cardBody: { padding: 12, gap: 6 },
+  cardBody: { padding: space.md, gap: 6 },
   cardTitle: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
   cardDescription: { color: colors.muted, fontSize: 13, lineHeight: 18 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     backgroundColor: withAlpha(colors.accent, 0.2),
   },
   badgeText: { color: colors.accentPale, fontSize: 11 },

@@ -33,7 +33,7 @@ import { getImageUrl } from './coverImage';
 import { createLatestRequest } from '@/shared/latestRequest';
 import { routeDiagnostics } from './routeDiagnostics';
 import { routerHref } from '@/frame/routeParams';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 type RouteValue = string | string[] | undefined;
 
@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   backButton: {
     width: 40,
@@ -287,24 +287,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   topTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorHeading: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  errorText: { color: colors.muted, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  errorHeading: {
+    color: colors.textSoft,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: space.sm,
+  },
+  errorText: { color: colors.muted, fontSize: 14, textAlign: 'center', marginBottom: space.lg },
   retryButton: {
     backgroundColor: colors.accent,
     borderRadius: 20,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     paddingVertical: 10,
   },
   retryText: { color: colors.text, fontWeight: 'bold' },
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: space.lg, paddingBottom: space.xxxl },
   card: {
     backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
     overflow: 'hidden',
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
   cover: { width: '100%', height: 200 },
   coverPlaceholder: {
@@ -312,10 +317,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', margin: 16, marginBottom: 8 },
-  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginHorizontal: 16 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, margin: 16 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  title: {
+    color: colors.textSoft,
+    fontSize: 20,
+    fontWeight: 'bold',
+    margin: space.lg,
+    marginBottom: space.sm,
+  },
+  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginHorizontal: space.lg },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, margin: space.lg },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: space.xs },
   levelChip: { backgroundColor: withAlpha(colors.violet, 0.2) },
   levelChipText: { color: colors.violetPale, fontSize: 12, fontWeight: 'bold' },
   categoryChip: { backgroundColor: withAlpha(colors.accent, 0.2) },
@@ -324,12 +335,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
   sectionTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
   sectionCount: { color: colors.muted, fontSize: 13 },
   emptyBox: {
-    padding: 24,
+    padding: space.xxl,
     alignItems: 'center',
     borderRadius: 12,
     backgroundColor: colors.surface,
@@ -338,9 +349,9 @@ const styles = StyleSheet.create({
   lessonRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    marginBottom: 8,
+    gap: space.md,
+    padding: space.md,
+    marginBottom: space.sm,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
@@ -358,5 +369,5 @@ const styles = StyleSheet.create({
   lessonBody: { flex: 1 },
   lessonTitle: { color: colors.textSoft, fontSize: 15, fontWeight: '600' },
   lessonTitleLocked: { color: colors.muted },
-  lessonMeta: { color: colors.muted, fontSize: 12, marginTop: 4 },
+  lessonMeta: { color: colors.muted, fontSize: 12, marginTop: space.xs },
 });

@@ -29,7 +29,7 @@ import {
 import { openCourse } from './openCourse';
 import { RefreshControl } from './pullRefresh';
 import { routeParam } from '@/frame/routeParams';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export function CourseIndexScreen() {
   const { user } = useAuth();
@@ -205,14 +205,14 @@ function CourseCard({ course }: { course: Course }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32 },
-  heading: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
+  scroll: { padding: space.lg, paddingBottom: space.xxxl },
+  heading: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold', marginBottom: space.lg },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xl },
   searchInput: {
     flex: 1,
     height: 44,
     borderRadius: 22,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     color: colors.textSoft,
     backgroundColor: colors.border,
     borderColor: colors.border,
@@ -226,18 +226,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  spinner: { marginVertical: 48 },
-  module: { marginBottom: 24 },
+  spinner: { marginVertical: space.giant },
+  module: { marginBottom: space.xxl },
   moduleHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
   moduleTitle: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: space.xs, padding: space.xs },
   moreText: { color: colors.muted, fontSize: 13 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space.md,
+  },
   cardCell: { width: '48%' },
   card: {
     borderRadius: 12,
@@ -247,7 +252,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   cover: { width: '100%', height: 96 },
-  cardBody: { padding: 10, gap: 4 },
+  cardBody: { padding: 10, gap: space.xs },
   cardTitle: { color: colors.textSoft, fontSize: 14, fontWeight: 'bold' },
   cardDescription: { color: colors.muted, fontSize: 12 },
   cardCount: { color: colors.accentBright, fontSize: 12 },
@@ -255,10 +260,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 48,
     borderRadius: 24,
-    marginTop: 8,
+    marginTop: space.sm,
     backgroundColor: withAlpha(colors.accent, 0.3),
     borderColor: colors.accent,
     borderWidth: 1,

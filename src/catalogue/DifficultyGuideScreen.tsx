@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { BackButton } from '@/ui/BackButton';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { PAGE } from './progressStyles';
 
@@ -179,31 +179,36 @@ function LevelCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 40 },
+  scroll: { padding: space.lg, paddingBottom: space.huge },
   page: PAGE,
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.xl },
   headerText: { flex: 1 },
   title: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
   cyan: { color: colors.accentBright },
-  subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  subtitle: { color: colors.muted, fontSize: 12, marginTop: space.xxs },
   intro: {
-    padding: 16,
-    marginBottom: 24,
+    padding: space.lg,
+    marginBottom: space.xxl,
     borderRadius: 16,
     backgroundColor: withAlpha(colors.accent, 0.08),
     borderColor: withAlpha(colors.accentBright, 0.25),
     borderWidth: 1,
   },
-  introHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  introHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginBottom: space.sm,
+  },
   introTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
   introText: { color: colors.textBody, fontSize: 14, lineHeight: 22 },
-  group: { marginBottom: 20 },
-  groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  group: { marginBottom: space.xl },
+  groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.md },
   groupBar: { width: 4, height: 20, borderRadius: 2 },
   groupTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
   card: {
-    padding: 16,
-    marginBottom: 12,
+    padding: space.lg,
+    marginBottom: space.md,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: colors.surface,
@@ -220,21 +225,26 @@ const styles = StyleSheet.create({
     opacity: 0.1,
   },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  badge: { paddingHorizontal: 10, paddingVertical: space.xs, borderRadius: 8 },
   badgeText: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
   levelTitle: { flexShrink: 1, color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
-  descRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+  descRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    marginBottom: space.md,
+  },
   disc: { marginTop: 7 },
   desc: { flex: 1, color: colors.textBody, fontSize: 14, lineHeight: 21 },
   contentBox: {
-    padding: 12,
+    padding: space.md,
     borderRadius: 12,
     backgroundColor: withAlpha(colors.background, 0.6),
   },
   contentLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   contentLabel: { color: colors.muted, fontSize: 12, fontWeight: 'bold' },
   contentText: { color: colors.textSecondary, fontSize: 13, lineHeight: 20 },
-  divider: { height: 1, marginVertical: 12, backgroundColor: colors.surfaceRaised },
+  divider: { height: 1, marginVertical: space.md, backgroundColor: colors.surfaceRaised },
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   target: { flex: 1, color: colors.warningSoft, fontSize: 13 },
 });

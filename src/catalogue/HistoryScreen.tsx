@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '@/frame/navigation';
 import { api } from '@/frame/api';
 import { BackButton } from '@/ui/BackButton';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import type { ProgressLoad } from './progressLoad';
 import { readLearningDashboard, type RecentProgressItem } from './progressRecords';
@@ -84,12 +84,18 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    padding: space.xxl,
+  },
   errorText: { color: colors.dangerSoft, fontSize: 15, textAlign: 'center' },
   retry: {
     paddingHorizontal: 28,
@@ -99,5 +105,5 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.text, fontWeight: 'bold' },
   emptyText: { color: colors.muted, fontSize: 15 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: space.lg, paddingBottom: space.xxxl },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { readFilledText } from '@/shared/records';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import { PAGE, PANEL } from './progressStyles';
@@ -276,21 +276,21 @@ function WordRow({ word }: { word: DashboardWord }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The last section clears the tab bar.
-  scroll: { padding: 20, paddingBottom: 100 },
+  scroll: { padding: space.xl, paddingBottom: 100 },
   page: PAGE,
   greetingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
-  greeting: { flex: 1, minWidth: 0, marginRight: 12 },
+  greeting: { flex: 1, minWidth: 0, marginRight: space.md },
   welcome: {
     color: colors.muted,
     fontSize: 13,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   hello: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
   name: { color: colors.accentBright },
@@ -308,12 +308,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 12,
+    rowGap: space.md,
     marginBottom: 28,
   },
   statCard: {
     width: '48%',
-    padding: 16,
+    padding: space.lg,
     borderRadius: 16,
     overflow: 'hidden',
     ...PANEL,
@@ -325,9 +325,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  statLabel: { color: colors.muted, fontSize: 13, marginBottom: 4 },
+  statLabel: { color: colors.muted, fontSize: 13, marginBottom: space.xs },
   statValue: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
   sectionTitle: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold', marginBottom: 14 },
   sectionTitleInRow: { marginBottom: 0 },
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 14,
-    marginTop: 4,
+    marginTop: space.xs,
   },
   sectionAction: { color: colors.accentBright, fontSize: 14 },
   actionCard: {
@@ -358,16 +358,16 @@ const styles = StyleSheet.create({
   emptyBox: {
     alignItems: 'center',
     gap: 10,
-    padding: 24,
+    padding: space.xxl,
     marginBottom: 28,
     borderRadius: 16,
     ...PANEL,
   },
   emptyText: { color: colors.muted, fontSize: 14 },
   goButton: {
-    marginTop: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    marginTop: space.xs,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.sm,
     borderRadius: 18,
     backgroundColor: colors.accent,
   },
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
   wordRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     padding: 14,
     marginBottom: 10,
     borderRadius: 14,
@@ -383,6 +383,6 @@ const styles = StyleSheet.create({
   },
   wordMain: { flexShrink: 0, maxWidth: '50%' },
   word: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
-  phonetic: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  phonetic: { color: colors.muted, fontSize: 12, marginTop: space.xxs },
   translation: { flex: 1, color: colors.textBody, fontSize: 14, textAlign: 'right' },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deriveNotFoundCourseId } from './notFoundRoute';
 import { routerHref } from '@/frame/routeParams';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import {
   addRouteDiagnostic,
   clearRouteDiagnostics,
@@ -120,18 +120,18 @@ const TEXT = colors.textSoft;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: 20, gap: 8 },
-  heading: { color: TEXT, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  scroll: { padding: space.xl, gap: space.sm },
+  heading: { color: TEXT, fontSize: 20, fontWeight: 'bold', marginBottom: space.sm },
   line: { color: TEXT },
   box: {
     maxHeight: 420,
-    marginVertical: 8,
+    marginVertical: space.sm,
     borderColor: withAlpha(colors.white, 0.3),
     borderWidth: 1,
     borderRadius: 6,
-    padding: 8,
+    padding: space.sm,
   },
-  entry: { paddingVertical: 6, gap: 2 },
+  entry: { paddingVertical: 6, gap: space.xxs },
   entrySeparated: {
     borderTopColor: withAlpha(colors.white, 0.2),
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderRadius: 6,
     borderColor: withAlpha(colors.white, 0.4),
     borderWidth: 1,
   },
   buttonText: { color: TEXT },
-  link: { color: colors.accentBright, marginTop: 8, paddingVertical: 4 },
+  link: { color: colors.accentBright, marginTop: space.sm, paddingVertical: space.xs },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 /** A failed load of learning figures, with its retry. */
 export function ProgressErrorCard({
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     gap: 10,
-    padding: 24,
-    marginTop: 8,
+    padding: space.xxl,
+    marginTop: space.sm,
     borderRadius: 16,
     backgroundColor: withAlpha(colors.danger, 0.08),
     borderColor: withAlpha(colors.danger, 0.3),

@@ -14,7 +14,7 @@ import { trackFill } from './progressRules';
 import { PANEL } from './progressStyles';
 import { openRecentItem } from './recentItems';
 import { routerHref } from '@/frame/routeParams';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** The tap handler of the recent rows of one screen. */
 export function useOpenRecentItem(from: '/(tabs)/home' | '/history') {
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    marginBottom: 12,
+    gap: space.md,
+    padding: space.md,
+    marginBottom: space.md,
     borderRadius: 16,
     ...PANEL,
   },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: 6 },
   title: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold' },
   lastLesson: { color: colors.muted, fontSize: 13 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   track: {
     flex: 1,
     overflow: 'hidden',

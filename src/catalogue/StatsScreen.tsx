@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/frame/api';
 import { failureMessage } from '@/frame/failureMessage';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { ProgressErrorCard } from './ProgressErrorCard';
 import type { ProgressLoad } from './progressLoad';
@@ -207,39 +207,39 @@ const panel = { ...PANEL, borderRadius: 16 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: 20, paddingBottom: 40 },
+  scroll: { padding: space.xl, paddingBottom: space.huge },
   page: PAGE,
   title: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
-  subtitle: { color: colors.muted, fontSize: 14, marginTop: 4, marginBottom: 20 },
+  subtitle: { color: colors.muted, fontSize: 14, marginTop: space.xs, marginBottom: space.xl },
   spinner: { marginTop: 64 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 12,
-    marginBottom: 16,
+    rowGap: space.md,
+    marginBottom: space.lg,
   },
   summary: { width: '48.5%', padding: 14, ...panel },
   summaryLabel: { color: colors.muted, fontSize: 13 },
   summaryValue: { color: colors.textSoft, fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
   summaryLine: { color: colors.faint, fontSize: 12, lineHeight: 17 },
-  card: { padding: 16, marginBottom: 16, ...panel },
+  card: { padding: space.lg, marginBottom: space.lg, ...panel },
   cardHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: space.md,
     marginBottom: 14,
   },
   cardHeading: { flexShrink: 1 },
   cardTitle: { color: colors.textSoft, fontSize: 17, fontWeight: 'bold' },
-  cardNote: { color: colors.muted, fontSize: 12, marginTop: 4 },
+  cardNote: { color: colors.muted, fontSize: 12, marginTop: space.xs },
   cardAside: {
     color: colors.accentBright,
     fontSize: 12,
     flexShrink: 1,
     textAlign: 'right',
-    marginTop: 2,
+    marginTop: space.xxs,
   },
   chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
@@ -257,25 +257,25 @@ const styles = StyleSheet.create({
   advice: { color: colors.textBody, fontSize: 14, lineHeight: 22, marginTop: 10 },
   bestDay: {
     marginTop: 14,
-    padding: 12,
+    padding: space.md,
     borderRadius: 12,
     backgroundColor: withAlpha(colors.accent, 0.1),
   },
   bestDayLabel: { color: colors.muted, fontSize: 12 },
-  bestDayValue: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+  bestDayValue: { color: colors.textSoft, fontSize: 16, fontWeight: 'bold', marginTop: space.xs },
   course: {
-    padding: 12,
+    padding: space.md,
     marginTop: 10,
     borderRadius: 12,
     backgroundColor: withAlpha(colors.white, 0.04),
   },
-  courseTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  courseTop: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   courseTitle: { flex: 1, color: colors.textSoft, fontSize: 15, fontWeight: '600' },
   courseMinutes: { color: colors.accentBright, fontSize: 13 },
   courseMeta: { color: colors.muted, fontSize: 12, marginTop: 6 },
   courseTrack: {
     height: 8,
-    marginTop: 8,
+    marginTop: space.sm,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: colors.border,

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalShell } from '@/ui/ModalShell';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface CustomModalProps {
   visible: boolean;
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 48,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.giant,
   },
   card: {
     width: '100%',
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 16,
-    padding: 24,
+    padding: space.xxl,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.5,
@@ -100,13 +100,13 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: 32 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginBottom: space.xxxl },
   messageContent: { flexGrow: 0 },
   message: { fontSize: 16, lineHeight: 24, color: colors.textBody, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: space.lg },
+  button: { flex: 1, paddingVertical: space.md, borderRadius: 12, alignItems: 'center' },
   cancel: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.cardRaised },
   cancelPressed: { backgroundColor: colors.cardRaised },
   cancelText: { color: colors.muted, fontWeight: '600', fontSize: 16 },

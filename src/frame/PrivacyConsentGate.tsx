@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalShell } from '@/ui/ModalShell';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { CONSENT_AGREED, CONSENT_KEY, CONSENT_REFUSED, readConsentWanted } from './consent';
 import { leaveApp } from './leaveApp';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
     width: '100%',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 24,
-    padding: 24,
+    padding: space.xxl,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 20 },
     shadowOpacity: 0.6,
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: { fontWeight: 'bold', fontSize: 20, color: colors.text, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 14, color: colors.muted, textAlign: 'center' },
-  scroll: { marginTop: 16, flexGrow: 0 },
+  subtitle: { marginTop: space.sm, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  scroll: { marginTop: space.lg, flexGrow: 0 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textBody },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   link: { fontSize: 14, color: colors.accentBright },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xxl },
   button: {
     flex: 1,
     height: 48,

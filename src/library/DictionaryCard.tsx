@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { bracketedPhonetic, parseMeanings, type WordEntry } from './wordBookRecords';
 
@@ -79,9 +79,9 @@ export function DictionaryCard({ entry, onPlay, onBack }: DictionaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
   card: {
-    padding: 24,
+    padding: space.xxl,
     borderRadius: 20,
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 8,
+    gap: space.md,
+    marginTop: space.sm,
   },
   phonetic: { color: colors.muted, fontSize: 18 },
   soundFailed: { color: colors.dangerSoft, fontSize: 13 },
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14 },
   tag: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     borderRadius: 6,
     backgroundColor: withAlpha(colors.indigo, 0.25),
   },
@@ -117,18 +117,24 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.accentBright, fontSize: 14, fontWeight: 'bold' },
   meaning: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 12,
+    gap: space.md,
+    padding: space.md,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  pos: { width: 56, color: colors.indigoSoft, fontSize: 13, fontWeight: 'bold', paddingTop: 2 },
+  pos: {
+    width: 56,
+    color: colors.indigoSoft,
+    fontSize: 13,
+    fontWeight: 'bold',
+    paddingTop: space.xxs,
+  },
   meaningText: { flex: 1, color: colors.textSecondary, fontSize: 16, lineHeight: 24 },
   back: {
     alignSelf: 'center',
-    marginTop: 20,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    marginTop: space.xl,
+    paddingHorizontal: space.xxxl,
+    paddingVertical: space.md,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: withAlpha(colors.accentBright, 0.5),

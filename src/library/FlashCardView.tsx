@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import type { ReviewAnswer } from './reviewSchedule';
 import { firstTranslationLine, type WordEntry } from './wordBookRecords';
@@ -20,7 +20,7 @@ import { firstTranslationLine, type WordEntry } from './wordBookRecords';
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** Room kept under the card for the answer buttons, so the card does not move when they show. */
 const ANSWER_AREA = 96;
-const FACE_PADDING = 24;
+const FACE_PADDING = space.xxl;
 
 /** A headword's type size: large, but small enough that a long word fits the card's width. */
 function headwordSize(word: string, cardWidth: number | string, largest: number): number {
@@ -201,8 +201,8 @@ function AnswerButton(props: { label: string; caption: string; colour: string; o
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', padding: 20 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
+  page: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', padding: space.xl },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: space.xl },
   close: {
     width: 40,
     height: 40,
@@ -242,15 +242,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha(colors.accentBright, 0.25),
   },
-  backFace: { justifyContent: 'flex-start', paddingTop: 40, gap: 16 },
+  backFace: { justifyContent: 'flex-start', paddingTop: space.huge, gap: space.lg },
   frontWord: { color: colors.textSoft, fontSize: 40, fontWeight: 'bold', textAlign: 'center' },
   hint: { position: 'absolute', bottom: 28, color: colors.faint, fontSize: 14 },
   backWord: { color: colors.textSoft, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   phonetic: { color: colors.muted, fontSize: 17 },
   translationBox: {
     alignSelf: 'stretch',
-    padding: 16,
+    padding: space.lg,
     borderRadius: 14,
     backgroundColor: withAlpha(colors.accent, 0.12),
   },
@@ -266,8 +266,8 @@ const styles = StyleSheet.create({
     height: ANSWER_AREA,
     alignSelf: 'stretch',
     flexDirection: 'row',
-    gap: 16,
-    paddingTop: 20,
+    gap: space.lg,
+    paddingTop: space.xl,
   },
   answer: {
     flex: 1,
@@ -278,5 +278,5 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.white, 0.04),
   },
   answerLabel: { fontSize: 18, fontWeight: 'bold' },
-  answerCaption: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  answerCaption: { color: colors.muted, fontSize: 12, marginTop: space.xxs },
 });

@@ -11,7 +11,7 @@ import { api, MEDIA_BASE_URL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { ModalShell } from '@/ui/ModalShell';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
@@ -273,16 +273,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.lg },
   title: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 50,
     borderRadius: 14,
     backgroundColor: ACCENT,
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   primaryText: { color: colors.text, fontSize: 16, fontWeight: '600' },
   faint: { opacity: 0.4 },
   notice: {
-    marginTop: 16,
+    marginTop: space.lg,
     padding: 14,
     borderRadius: 14,
     backgroundColor: colors.surface,
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     marginTop: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 5,
     borderRadius: 999,
     backgroundColor: withAlpha(colors.accent, 0.15),
@@ -327,14 +327,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   list: { flex: 1 },
-  listContent: { paddingBottom: 24 },
+  listContent: { paddingBottom: space.xxl },
   rowGap: { height: 10 },
-  listSpinner: { marginTop: 40 },
-  center: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  listSpinner: { marginTop: space.huge },
+  center: { alignItems: 'center', paddingVertical: space.huge, gap: space.md },
   errorText: { color: colors.dangerPale, fontSize: 14, textAlign: 'center' },
   retry: {
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     borderRadius: 10,
     backgroundColor: colors.border,
   },
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderRadius: 14,
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
     width: '100%',
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
@@ -392,6 +392,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.accent, 0.1),
   },
   secondaryText: { color: colors.accentBright, fontSize: 16, fontWeight: '600' },
-  close: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  close: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: space.lg },
   closeText: { color: colors.muted, fontSize: 15 },
 });

@@ -9,7 +9,7 @@ import { api, SUPPORT_EMAIL } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { firstParam } from '@/frame/routeParams';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { AGREEMENT_TEXT, createAgreementModel, POSITIONING_NOTE } from './agreementModel';
@@ -84,20 +84,20 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 32,
-    paddingBottom: 40,
-    gap: 16,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xxxl,
+    paddingBottom: space.huge,
+    gap: space.lg,
   },
   title: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
-  subtitle: { color: colors.muted, fontSize: 15, marginTop: -8 },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: -space.sm },
   box: {
-    padding: 16,
+    padding: space.lg,
     borderRadius: 14,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    gap: 8,
+    gap: space.sm,
   },
   boxTitle: { color: colors.accentBright, fontSize: 15, fontWeight: 'bold' },
   body: { color: colors.textSecondary, fontSize: 14, lineHeight: 23 },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   warningText: { color: colors.warningPale, fontSize: 13, lineHeight: 21 },
   accept: {
-    marginTop: 8,
+    marginTop: space.sm,
     height: 52,
     borderRadius: 14,
     alignItems: 'center',

@@ -12,7 +12,7 @@ import { useModal } from '@/frame/ModalProvider';
 import { firstParam } from '@/frame/routeParams';
 import { parseSRT, parseWords } from '@/shared/subtitles';
 import { BackButton } from '@/ui/BackButton';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { pickDocument } from './documentPicker';
@@ -309,28 +309,33 @@ function EmptyBox({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: space.xxl },
   errorText: { color: colors.dangerPale, fontSize: 16, textAlign: 'center' },
   link: { color: ACCENT, fontSize: 15, textDecorationLine: 'underline' },
-  scroll: { paddingTop: 60, paddingBottom: 40 },
-  padded: { paddingHorizontal: 20 },
-  title: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  scroll: { paddingTop: 60, paddingBottom: space.huge },
+  padded: { paddingHorizontal: space.xl },
+  title: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: space.lg },
   description: { color: colors.muted, fontSize: 14, lineHeight: 21, marginTop: 6 },
-  videoBox: { marginTop: 20, height: 220, width: '100%', backgroundColor: colors.mediaBackdrop },
+  videoBox: {
+    marginTop: space.xl,
+    height: 220,
+    width: '100%',
+    backgroundColor: colors.mediaBackdrop,
+  },
   video: { flex: 1 },
   playerBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
   playerState: { color: colors.textBody, fontSize: 14 },
   playButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 999,
     backgroundColor: colors.accent,
   },
@@ -339,15 +344,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 24,
+    marginTop: space.xxl,
     marginBottom: 10,
   },
   sectionTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   sectionAction: { color: ACCENT, fontSize: 13 },
   faint: { opacity: 0.5 },
   cue: {
-    padding: 12,
-    marginBottom: 8,
+    padding: space.md,
+    marginBottom: space.sm,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.surfaceRaised,
@@ -355,22 +360,22 @@ const styles = StyleSheet.create({
   },
   cueActive: { borderColor: ACCENT, backgroundColor: withAlpha(colors.accentBright, 0.15) },
   cueText: { color: colors.textSoft, fontSize: 15, lineHeight: 22 },
-  cueTranslation: { color: colors.muted, fontSize: 13, lineHeight: 20, marginTop: 4 },
+  cueTranslation: { color: colors.muted, fontSize: 13, lineHeight: 20, marginTop: space.xs },
   word: {
-    padding: 12,
-    marginBottom: 8,
+    padding: space.md,
+    marginBottom: space.sm,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  wordLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
+  wordLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: space.sm },
   wordText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   phonetic: { color: colors.muted, fontSize: 13 },
-  wordTranslation: { color: colors.textBody, fontSize: 14, marginTop: 4 },
+  wordTranslation: { color: colors.textBody, fontSize: 14, marginTop: space.xs },
   empty: {
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.lg,
     borderRadius: 14,
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -380,7 +385,7 @@ const styles = StyleSheet.create({
   uploadButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 12,

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 export interface NoticeCardProps {
   title: string;
@@ -27,10 +27,10 @@ export function NoticeCard({ title, message, style, testID, children }: NoticeCa
 
 const styles = StyleSheet.create({
   card: {
-    padding: 24,
+    padding: space.xxl,
     borderRadius: 16,
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colors.card,
   },
   title: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },

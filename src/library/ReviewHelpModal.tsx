@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { ModalShell } from '@/ui/ModalShell';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 const RULES = [
   ['待复习', '仅显示今天需要复习的单词，避免无效重复。'],
@@ -62,35 +62,35 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     backgroundColor: withAlpha(colors.black, 0.6),
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    padding: 24,
+    padding: space.xxl,
     borderRadius: 20,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.lg },
   title: { color: colors.textSoft, fontSize: 20, fontWeight: 'bold' },
-  body: { gap: 12 },
+  body: { gap: space.md },
   text: { color: colors.textBody, fontSize: 15, lineHeight: 22 },
   highlight: { color: colors.accentBright, fontWeight: 'bold' },
   rule: {
-    padding: 12,
-    gap: 4,
+    padding: space.md,
+    gap: space.xs,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
   ruleLabel: { color: colors.textSoft, fontSize: 15, fontWeight: 'bold' },
   ruleText: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   button: {
-    marginTop: 20,
-    paddingVertical: 12,
+    marginTop: space.xl,
+    paddingVertical: space.md,
     borderRadius: 24,
     alignItems: 'center',
     backgroundColor: colors.accent,

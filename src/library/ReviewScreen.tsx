@@ -10,7 +10,7 @@ import { useAuth } from '@/frame/AuthProvider';
 import { useModal, type ModalContextValue } from '@/frame/ModalProvider';
 import { storage } from '@/frame/storage';
 import { systemTimers } from '@/shared/timers';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 import { DictionaryCard } from './DictionaryCard';
@@ -193,15 +193,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
+    paddingBottom: space.md,
   },
   title: { color: colors.textSoft, fontSize: 28, fontWeight: 'bold' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   countPill: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
     borderRadius: 999,
     backgroundColor: withAlpha(colors.accent, 0.15),
     borderWidth: 1,
@@ -220,8 +220,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 20,
-    marginBottom: 16,
+    paddingHorizontal: space.xl,
+    marginBottom: space.lg,
   },
   searchField: { flex: 1, justifyContent: 'center' },
   searchInput: {
@@ -238,22 +238,28 @@ const styles = StyleSheet.create({
   clearButton: { position: 'absolute', right: 14 },
   searchButton: {
     height: 46,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
   searchButtonText: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  searching: { marginTop: 48 },
-  message: { marginHorizontal: 20 },
-  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  searching: { marginTop: space.giant },
+  message: { marginHorizontal: space.xl },
+  guest: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxxl,
+    gap: space.md,
+  },
   guestTitle: { color: colors.textSoft, fontSize: 24, fontWeight: 'bold' },
   guestText: { color: colors.muted, fontSize: 15 },
   guestButton: {
-    marginTop: 12,
-    paddingHorizontal: 40,
-    paddingVertical: 12,
+    marginTop: space.md,
+    paddingHorizontal: space.huge,
+    paddingVertical: space.md,
     borderRadius: 24,
     backgroundColor: colors.accent,
   },

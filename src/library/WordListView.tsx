@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { NoticeCard } from './NoticeCard';
 import { entryOf, type ReviewStateMap } from './reviewSchedule';
@@ -159,12 +159,12 @@ function LoadFailure({ onRetry }: { onRetry(): void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
   start: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    padding: 20,
+    gap: space.lg,
+    padding: space.xl,
     borderRadius: 20,
   },
   startIcon: {
@@ -173,18 +173,18 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingLeft: 4,
+    paddingLeft: space.xs,
     backgroundColor: withAlpha(colors.white, 0.2),
   },
-  startText: { flex: 1, gap: 4 },
+  startText: { flex: 1, gap: space.xs },
   startTitle: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
   startSubtitle: { color: withAlpha(colors.white, 0.85), fontSize: 14 },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: space.xxl,
+    marginBottom: space.md,
   },
   sectionTitle: { color: colors.textSoft, fontSize: 18, fontWeight: 'bold' },
   filter: {
@@ -197,23 +197,23 @@ const styles = StyleSheet.create({
   filterChosen: { backgroundColor: colors.accent },
   filterText: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   filterTextChosen: { color: colors.text },
-  loading: { marginTop: 32 },
-  failure: { marginBottom: 16 },
+  loading: { marginTop: space.xxxl },
+  failure: { marginBottom: space.lg },
   retry: {
-    marginTop: 8,
-    paddingHorizontal: 32,
+    marginTop: space.sm,
+    paddingHorizontal: space.xxxl,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: colors.accent,
   },
   retryText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  empty: { alignItems: 'center', gap: 12, paddingVertical: 40 },
+  empty: { alignItems: 'center', gap: space.md, paddingVertical: space.huge },
   emptyText: { color: colors.muted, fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: space.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
     marginBottom: 10,
     borderRadius: 14,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.surfaceRaised,
   },
-  rowText: { flex: 1, gap: 4 },
+  rowText: { flex: 1, gap: space.xs },
   word: { color: colors.textSoft, fontSize: 17, fontWeight: '600' },
   next: { color: colors.muted, fontSize: 12 },
 });

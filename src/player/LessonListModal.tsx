@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import type { PlayerLessonSummary } from '@/player/lessonRecord';
 import { PlayerModal } from '@/player/PlayerModal';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 const CYAN = colors.accent;
@@ -66,13 +66,13 @@ export function LessonListModal({ controller }: { controller: LessonController }
 
 const styles = StyleSheet.create({
   list: { maxHeight: 420, flexGrow: 0 },
-  content: { gap: 8 },
+  content: { gap: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderRadius: 12,
     backgroundColor: colors.surface,
     borderWidth: 1,

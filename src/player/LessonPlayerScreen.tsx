@@ -67,7 +67,7 @@ import { TranscriptList } from '@/player/views/TranscriptList';
 import { VocabularyList } from '@/player/views/VocabularyList';
 import type { WordCollectionSnapshot } from '@/player/wordCollection';
 import { wordOfEntry } from '@/player/wordRecords';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector, type Store } from '@/ui/store';
 
 const ACCENT = colors.accent;
@@ -257,7 +257,7 @@ function LessonLayout({ services, panel }: { services: PlayerServices; panel: Pa
         <View style={[styles.fill, wide && styles.sideColumnWide]} testID="side-column">
           <StageSlot {...slot} />
           <View
-            style={[styles.fill, { paddingBottom: wide ? bottomInset + 12 : 0 }]}
+            style={[styles.fill, { paddingBottom: wide ? bottomInset + space.md : 0 }]}
             testID="panel"
           >
             <PanelSlot {...slot} />

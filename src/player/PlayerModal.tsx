@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalShell } from '@/ui/ModalShell';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface PlayerModalProps {
   visible: boolean;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: space.xl,
   },
   card: {
     width: '100%',
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 20,
+    padding: space.xl,
     // Web and the Pressable wrapper would otherwise show a pointer over the whole card.
     cursor: 'auto',
   },
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    marginBottom: 16,
+    gap: space.md,
+    marginBottom: space.lg,
   },
   title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: 'bold' },
-  close: { padding: 4, borderRadius: 16 },
+  close: { padding: space.xs, borderRadius: 16 },
   closePressed: { backgroundColor: withAlpha(colors.white, 0.12) },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerModal } from '@/player/PlayerModal';
 import type { ShadowingPractice } from '@/player/shadowingPractice';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 const CYAN = colors.accentBright;
@@ -102,7 +102,7 @@ export function ShadowingPracticeModal({ practice }: ShadowingPracticeModalProps
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 320, flexGrow: 0 },
-  scrollContent: { gap: 12, paddingBottom: 4 },
+  scrollContent: { gap: space.md, paddingBottom: space.xs },
   line: { color: colors.text, fontSize: 18, lineHeight: 26, fontWeight: '600' },
   translation: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   messageBox: {
@@ -118,20 +118,25 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.accentBright, 0.3),
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
+    padding: space.md,
     gap: 6,
   },
   tipsTitle: { color: CYAN, fontSize: 14, fontWeight: 'bold' },
   tip: { color: colors.textSecondary, fontSize: 13, lineHeight: 19 },
-  bottom: { minHeight: 110, marginTop: 16, gap: 12, justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  bottom: { minHeight: 110, marginTop: space.lg, gap: space.md, justifyContent: 'flex-end' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
   status: { flex: 1, color: colors.textBody, fontSize: 14 },
   record: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderRadius: 999,
     backgroundColor: colors.accent,
   },
@@ -143,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: withAlpha(colors.white, 0.25),

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LessonController, PlayerSnapshot } from '@/player/lessonController';
 import { PlayerModal } from '@/player/PlayerModal';
 import { SLEEP_PRESETS } from '@/player/sleepTimer';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 import { useStoreSelector } from '@/ui/store';
 
 const CYAN = colors.accent;
@@ -108,14 +108,14 @@ export function SleepTimerModal({ controller }: { controller: LessonController }
 }
 
 const styles = StyleSheet.create({
-  status: { color: colors.muted, fontSize: 14, marginTop: -8, marginBottom: 12 },
-  options: { gap: 8 },
+  status: { color: colors.muted, fontSize: 14, marginTop: -space.sm, marginBottom: space.md },
+  options: { gap: space.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.surfaceRaised,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   custom: {
     marginTop: 14,
-    padding: 12,
+    padding: space.md,
     gap: 10,
     borderRadius: 12,
     backgroundColor: withAlpha(colors.background, 0.6),
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     height: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: withAlpha(colors.white, 0.15),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { ScreenFrame, frameStyles } from './ScreenFrame';
 import { PRODUCT_NAME, SUPPORT_EMAIL, VERSION_TEXT } from './productInfo';
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { color: colors.text, fontSize: 48, fontWeight: '900' },
-  blocks: { gap: 12 },
+  blocks: { gap: space.md },
   statement: {
-    padding: 20,
+    padding: space.xl,
     borderRadius: 20,
     backgroundColor: withAlpha(colors.warning, 0.1),
     borderWidth: 1,

@@ -2,6 +2,7 @@ import { Text, View, StyleSheet } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/frame/config';
 import { LegalPage, legalStyles } from '@/ui/LegalPage';
+import { space } from '@/ui/palette';
 
 const SECTIONS: readonly { heading: string; text: string }[] = [
   {
@@ -41,5 +42,5 @@ export function ComplaintReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 20 },
+  section: { marginBottom: space.xl },
 });

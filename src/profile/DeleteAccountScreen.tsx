@@ -8,7 +8,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { useCountdown } from '@/shared/useCountdown';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { checkDeletion, maskPhone } from './accountRules';
 import { parseProfileUser } from './profileUser';
@@ -164,23 +164,23 @@ export function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   notice: {
-    padding: 16,
+    padding: space.lg,
     borderRadius: 16,
     backgroundColor: withAlpha(colors.danger, 0.12),
     borderWidth: 1,
     borderColor: withAlpha(colors.danger, 0.35),
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   noticeTitle: { color: colors.dangerSoft, fontSize: 16, fontWeight: 'bold' },
   noticeText: { color: colors.dangerPaler, fontSize: 14, lineHeight: 22 },
   card: {
-    padding: 16,
+    padding: space.lg,
     borderRadius: 16,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   label: { color: colors.muted, fontSize: 13, fontWeight: '600', marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
   },
   submitText: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   footnote: {
@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: space.lg,
   },
 });

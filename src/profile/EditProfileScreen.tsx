@@ -6,7 +6,7 @@ import { api } from '@/frame/api';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { formStyles } from '@/ui/formStyles';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
@@ -107,7 +107,7 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  avatar: { alignSelf: 'center', marginTop: 8 },
+  avatar: { alignSelf: 'center', marginTop: space.sm },
   camera: {
     position: 'absolute',
     right: 2,
@@ -121,10 +121,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 28 },
-  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  input: { ...formStyles.input, marginBottom: 20 },
-  readOnly: { justifyContent: 'center', marginBottom: 8, opacity: 0.7 },
+  hint: {
+    color: colors.muted,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: space.md,
+    marginBottom: 28,
+  },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: space.sm },
+  input: { ...formStyles.input, marginBottom: space.xl },
+  readOnly: { justifyContent: 'center', marginBottom: space.sm, opacity: 0.7 },
   phone: { color: colors.textBody, fontSize: 16 },
   note: { color: colors.faint, fontSize: 12 },
 });

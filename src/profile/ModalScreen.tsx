@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/frame/navigation';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import type { Glyph } from './menuRows';
 import { ScreenFrame, frameStyles } from './ScreenFrame';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 14,
   },
   title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transform: [{ rotate: '3deg' }],
   },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 10 },
   pressed: { opacity: 0.6 },
   badge: {
     width: 36,

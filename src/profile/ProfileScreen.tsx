@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/frame/AuthProvider';
 import { GradientBackground } from '@/frame/GradientBackground';
 import { formStyles } from '@/ui/formStyles';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { AvatarCircle } from './AvatarCircle';
 import { avatarInitial, resolveAvatarSource } from './avatar';
@@ -86,18 +86,24 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: {
+    padding: space.xl,
+    paddingBottom: space.huge,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
   heading: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
   card: {
     alignItems: 'center',
     paddingVertical: 28,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     borderRadius: 24,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -107,7 +113,7 @@ const styles = StyleSheet.create({
   // One line high even when empty, so the card keeps its size with or without an e-mail.
   email: { color: colors.muted, fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 6 },
   menu: {
-    marginTop: 20,
+    marginTop: space.xl,
     gap: 10,
     padding: 10,
     borderRadius: 24,

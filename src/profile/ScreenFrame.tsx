@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { BackTopBar, SaveTopBar } from './topBars';
 
@@ -59,16 +59,16 @@ export function ScreenFrame({
 }
 
 export const frameStyles = StyleSheet.create({
-  hero: { alignItems: 'center', marginTop: 12, marginBottom: 28 },
-  productName: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  hero: { alignItems: 'center', marginTop: space.md, marginBottom: 28 },
+  productName: { color: colors.text, fontSize: 26, fontWeight: 'bold', marginTop: space.lg },
   version: { color: colors.muted, fontSize: 14, marginTop: 6 },
   card: {
-    padding: 20,
+    padding: space.xl,
     borderRadius: 20,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   cardTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
   body: { color: colors.textBody, fontSize: 14, lineHeight: 23 },
@@ -76,5 +76,11 @@ export const frameStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  content: {
+    padding: space.xl,
+    paddingBottom: space.huge,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
 });

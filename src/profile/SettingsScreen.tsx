@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModal } from '@/frame/ModalProvider';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 import { RowDivider, SettingBadge, SettingItem, rowStyles, type Glyph } from './menuRows';
 import { ScreenFrame } from './ScreenFrame';
@@ -122,27 +122,33 @@ const styles = StyleSheet.create({
     color: colors.muted,
     fontSize: 13,
     fontWeight: '600',
-    marginTop: 8,
+    marginTop: space.sm,
     marginBottom: 10,
-    marginLeft: 4,
+    marginLeft: space.xs,
   },
   card: {
     borderRadius: 20,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    marginBottom: 20,
+    marginBottom: space.xl,
     overflow: 'hidden',
   },
   switchText: { flex: 1 },
-  caption: { color: colors.faint, fontSize: 12, marginTop: 4 },
-  pill: { width: 48, height: 24, borderRadius: 12, justifyContent: 'center', paddingLeft: 4 },
+  caption: { color: colors.faint, fontSize: 12, marginTop: space.xs },
+  pill: {
+    width: 48,
+    height: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    paddingLeft: space.xs,
+  },
   pillOn: { backgroundColor: colors.accent },
   pillOff: { backgroundColor: colors.cardRaised },
   knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
   knobOn: { transform: [{ translateX: 24 }] },
   signOut: {
-    marginTop: 8,
+    marginTop: space.sm,
     height: 52,
     borderRadius: 16,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { ScreenFrame, frameStyles } from './ScreenFrame';
 
@@ -64,21 +64,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: colors.text, fontSize: 22, fontWeight: 'bold', marginTop: 16 },
+  heading: { color: colors.text, fontSize: 22, fontWeight: 'bold', marginTop: space.lg },
   lead: {
     color: colors.muted,
     fontSize: 14,
     lineHeight: 22,
     textAlign: 'center',
-    marginTop: 8,
-    paddingHorizontal: 12,
+    marginTop: space.sm,
+    paddingHorizontal: space.md,
   },
   qrCard: { alignItems: 'center' },
-  qrBox: { padding: 12, borderRadius: 16, backgroundColor: colors.white },
+  qrBox: { padding: space.md, borderRadius: 16, backgroundColor: colors.white },
   qr: { width: 200, height: 200 },
-  qrTitle: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginTop: 16 },
+  qrTitle: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginTop: space.lg },
   qrCaption: { color: colors.muted, fontSize: 13, marginTop: 6 },
-  feedbackHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  feedbackHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
   feedbackTitle: { marginBottom: 0 },
 });

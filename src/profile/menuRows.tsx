@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -67,7 +67,7 @@ export function RowDivider() {
 
 export const rowStyles = StyleSheet.create({
   title: { flex: 1, color: colors.textSoft, fontSize: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
 });
 
 const styles = StyleSheet.create({
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
     borderRadius: 16,
     backgroundColor: colors.surface,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { goBack } from '@/frame/navigation';
 import { formStyles } from '@/ui/formStyles';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** A circular back arrow and the page title. */
 export function BackTopBar({ title }: { title: string }) {
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   spread: {
     justifyContent: 'space-between',

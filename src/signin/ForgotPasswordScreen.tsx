@@ -10,6 +10,7 @@ import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { formStyles } from '@/ui/formStyles';
+import { space } from '@/ui/palette';
 import { codeFieldProps, PhoneCodeRow } from './PhoneCodeRow';
 import { SubmitButton } from './SubmitButton';
 import { useCountdown } from '@/shared/useCountdown';
@@ -75,5 +76,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 24 },
+  title: { marginTop: space.xxl },
 });

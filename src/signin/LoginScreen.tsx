@@ -8,7 +8,7 @@ import type { PhoneStatus } from '@/frame/apiTypes';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
@@ -327,7 +327,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', marginBottom: 40 },
+  brand: { alignItems: 'center', marginBottom: space.huge },
   logoTile: {
     width: 80,
     height: 80,
@@ -342,14 +342,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   logoLetter: { color: colors.text, fontSize: 44, fontWeight: 'bold', fontStyle: 'italic' },
-  productName: { color: colors.text, fontSize: 32, fontWeight: 'bold', marginTop: 20 },
-  tagline: { color: colors.muted, fontSize: 15, marginTop: 8 },
+  productName: { color: colors.text, fontSize: 32, fontWeight: 'bold', marginTop: space.xl },
+  tagline: { color: colors.muted, fontSize: 15, marginTop: space.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    padding: 20,
-    marginTop: 16,
+    gap: space.lg,
+    padding: space.xl,
+    marginTop: space.lg,
     borderRadius: 20,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -365,11 +365,16 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1 },
   cardTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
-  cardCaption: { color: colors.muted, fontSize: 13, marginTop: 4 },
-  formHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 12 },
+  cardCaption: { color: colors.muted, fontSize: 13, marginTop: space.xs },
+  formHeader: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginBottom: space.md },
   formTitle: { color: colors.text, fontSize: 24, fontWeight: 'bold' },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl },
   link: { color: colors.accentBright, fontSize: 14 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, alignItems: 'center' },
+  footer: {
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
+    paddingTop: space.sm,
+    alignItems: 'center',
+  },
   hint: { color: colors.faint, fontSize: 12, textAlign: 'center', marginTop: 10, lineHeight: 18 },
 });

@@ -8,7 +8,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { replaceRoute } from '@/frame/navigation';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { BackButton } from '@/ui/BackButton';
 import { FormField } from './FormField';
@@ -111,10 +111,10 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 24 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
-  registerButton: { marginTop: 16 },
+  title: { marginTop: space.xxl },
+  bottom: { paddingHorizontal: space.xxl, paddingBottom: space.xxl, paddingTop: space.sm },
+  registerButton: { marginTop: space.lg },
   off: { opacity: 0.6 },
-  haveAccount: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  haveAccount: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: space.lg },
   link: { color: colors.accentBright, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** The "发送" button beside a phone field: a spinner while sending, the seconds while waiting. */
 export function SendCodeButton({
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 84,
     height: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: 14,
     backgroundColor: colors.accentPressed,
     alignItems: 'center',

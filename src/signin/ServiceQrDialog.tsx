@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalShell } from '@/ui/ModalShell';
 
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 const SERVICE_QR = require('../../assets/images/contact_me_qr_pellam.png');
 
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
     width: '100%',
@@ -50,22 +50,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 24,
-    padding: 24,
+    padding: space.xxl,
     alignItems: 'center',
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginBottom: space.xl },
   qrBox: {
     width: 200,
     height: 200,
     backgroundColor: colors.white,
     borderRadius: 12,
-    padding: 8,
+    padding: space.sm,
   },
   qr: { width: '100%', height: '100%' },
-  caption: { color: colors.textBody, fontSize: 14, marginTop: 16, textAlign: 'center' },
+  caption: { color: colors.textBody, fontSize: 14, marginTop: space.lg, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    marginTop: 24,
+    marginTop: space.xxl,
     height: 48,
     borderRadius: 16,
     backgroundColor: colors.accent,

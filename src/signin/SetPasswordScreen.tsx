@@ -9,7 +9,7 @@ import { failureMessage } from '@/frame/failureMessage';
 import { useAuth } from '@/frame/AuthProvider';
 import { useModal } from '@/frame/ModalProvider';
 import { goBack, replaceRoute } from '@/frame/navigation';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 import { PasswordInput } from '@/ui/PasswordInput';
 import { validateNewPassword } from '@/shared/passwordRules';
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   save: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
-  body: { padding: 24 },
+  body: { padding: space.xxl },
 });

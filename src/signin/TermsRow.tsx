@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** The agreement check box with the links to both documents. */
 export function TermsRow({ agreed, onToggle }: { agreed: boolean; onToggle(): void }) {
@@ -36,7 +36,7 @@ export function TermsRow({ agreed, onToggle }: { agreed: boolean; onToggle(): vo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   text: { color: colors.muted, fontSize: 13, flexShrink: 1 },
   link: { color: colors.accentBright },
 });

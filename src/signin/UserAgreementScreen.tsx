@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LegalPage, legalStyles } from '@/ui/LegalPage';
+import { space } from '@/ui/palette';
 import { USER_AGREEMENT_BLOCKS } from './legal/userAgreementBlocks';
 
 export function UserAgreementScreen() {
@@ -37,5 +38,5 @@ export function UserAgreementScreen() {
 }
 
 const styles = StyleSheet.create({
-  blocks: { gap: 20 },
+  blocks: { gap: space.xl },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '@/frame/navigation';
 import { GradientBackground } from '@/frame/GradientBackground';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** The frame of a legal document: a top bar with back and title, then the scrolling text. */
 export function LegalPage({
@@ -49,7 +49,7 @@ export function LegalPage({
 
 export const legalStyles = StyleSheet.create({
   body: { color: colors.textBody, fontSize: 14, lineHeight: 24 },
-  heading: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  heading: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginBottom: space.sm },
   bold: { color: colors.text, fontWeight: 'bold' },
 });
 
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { padding: 4 },
+  back: { padding: space.xs },
   roundBack: {
     width: 36,
     height: 36,
@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
-  content: { padding: 20 },
+  content: { padding: space.xl },
   documentTitle: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  date: { color: colors.faint, fontSize: 12, marginTop: 6, marginBottom: 20 },
+  date: { color: colors.faint, fontSize: 12, marginTop: 6, marginBottom: space.xl },
   end: { height: 40 },
 });

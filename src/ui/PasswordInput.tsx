@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 export interface PasswordInputProps {
   label: string;
@@ -73,8 +73,8 @@ export const PasswordInput = memo(function PasswordInput({
 });
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 20 },
-  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  group: { marginBottom: space.xl },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: space.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingLeft: 16,
+    paddingLeft: space.lg,
   },
   input: { flex: 1, height: '100%', color: colors.textSoft, fontSize: 16 },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },

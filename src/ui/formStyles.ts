@@ -3,7 +3,7 @@
 // here belongs to one feature; features take their look from here rather than from one another.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 /** Placeholder grey of the form's text fields. */
 export const placeholderColor = colors.faint;
@@ -11,7 +11,12 @@ export const placeholderColor = colors.faint;
 /** The look shared by the sign-in, registration and forgot-password forms. */
 export const formStyles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xxl,
+  },
   backButton: {
     width: 40,
     height: 40,
@@ -21,23 +26,23 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: colors.text, fontSize: 28, fontWeight: 'bold' },
-  subtitle: { color: colors.muted, fontSize: 15, marginTop: 8 },
-  field: { marginTop: 20 },
-  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: space.sm },
+  field: { marginTop: space.xl },
+  label: { color: colors.textBody, fontSize: 14, fontWeight: '600', marginBottom: space.sm },
   input: {
     height: 52,
     borderRadius: 14,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     color: colors.textSoft,
     fontSize: 16,
   },
-  phoneRow: { flexDirection: 'row', gap: 12 },
+  phoneRow: { flexDirection: 'row', gap: space.md },
   phoneInput: { flex: 1 },
   primaryButton: {
-    marginTop: 32,
+    marginTop: space.xxxl,
     height: 54,
     borderRadius: 16,
     backgroundColor: colors.accent,

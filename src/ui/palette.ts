@@ -1,6 +1,7 @@
 /**
- * The app's colours: every screen takes its colours from here, so a change of colour is a change
- * in this file. The app has one dark look and never follows the system's light or dark setting.
+ * The app's colours and spacing: every screen takes its colours and its steps of padding, margin
+ * and gap from here, so a change of either is a change in this file. The app has one dark look and
+ * never follows the system's light or dark setting.
  *
  * Translucent colours are written as `withAlpha(colors.x, opacity)`; the few that most screens use
  * have names of their own.
@@ -76,6 +77,24 @@ export const colors = {
   surface: withAlpha(white, 0.05),
   surfaceRaised: withAlpha(white, 0.08),
   border: withAlpha(white, 0.1),
+} as const;
+
+/**
+ * The steps of padding, margin and gap: a four-point ladder, with a hairline step below it. The
+ * in-between distances some layouts use (6, 10, 14 and the like) and distances derived from a
+ * size (room for an icon beside a row) are written as numbers where they are used.
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+  giant: 48,
 } as const;
 
 /**

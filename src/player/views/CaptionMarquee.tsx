@@ -8,7 +8,7 @@ import {
   marqueeDistance,
   marqueeSlideMs,
 } from '@/player/views/marquee';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface CaptionMarqueeProps {
   /** The course title, " | " and the lesson title; nothing is drawn for empty text. */
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   strip: {
     minHeight: 36,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     backgroundColor: withAlpha(colors.black, 0.6),
   },
   window: { height: 20, overflow: 'hidden' },

@@ -5,7 +5,7 @@ import type { DictionaryEntry } from '@/frame/apiTypes';
 import type { WordAction } from '@/player/wordCollection';
 import { readDictionaryEntry } from '@/frame/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 export interface DictionaryPanelProps {
   /** The entry of the last word looked up, or none. */
@@ -101,20 +101,20 @@ export const DictionaryPanel = memo(function DictionaryPanel({
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: space.xxl },
   hint: { color: colors.faint, fontSize: 14, textAlign: 'center' },
-  content: { padding: 20, paddingBottom: 32, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
-  headText: { flex: 1, gap: 4 },
+  content: { padding: space.xl, paddingBottom: space.xxxl, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, marginBottom: 6 },
+  headText: { flex: 1, gap: space.xs },
   word: { color: colors.text, fontSize: 32, fontWeight: 'bold' },
   phonetic: { color: colors.muted, fontSize: 16 },
   translation: { color: colors.accentBright, fontSize: 20, fontWeight: '600', lineHeight: 28 },
-  definition: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 4 },
-  examples: { marginTop: 12, gap: 12 },
+  definition: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: space.xs },
+  examples: { marginTop: space.md, gap: space.md },
   examplesTitle: { color: colors.textSecondary, fontSize: 15, fontWeight: 'bold' },
   example: {
-    gap: 4,
-    padding: 12,
+    gap: space.xs,
+    padding: space.md,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },

@@ -17,7 +17,7 @@ import {
   seekPositionMs,
 } from '@/player/views/seekGeometry';
 import { PlayerIcon } from '@/player/views/playerIcons';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface PlaybackBarProps {
   /** The player's position and duration, in ms. */
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     backgroundColor: withAlpha(colors.black, 0.45),
   },

@@ -6,7 +6,7 @@ import type { Lesson } from '@/frame/apiTypes';
 import { coursewareAddressOf } from '@/player/coursewareAction';
 import type { ViewMode } from '@/player/lessonController';
 import { PlayerIcon, type PlayerIconName } from '@/player/views/playerIcons';
-import { colors } from '@/ui/palette';
+import { colors, space } from '@/ui/palette';
 
 export interface PlayerToolbarProps {
   /** The current lesson; only its `coursewareUrl` and `pdfUrl` are read. */
@@ -108,7 +108,7 @@ export const PlayerToolbar = memo(function PlayerToolbar({
   const loopSet = loopA !== null && loopA !== undefined;
 
   return (
-    <View style={[styles.row, { paddingBottom: bottomInset + 12 }]} testID="player-toolbar">
+    <View style={[styles.row, { paddingBottom: bottomInset + space.md }]} testID="player-toolbar">
       <ToolButton
         label="列表"
         icon="format-list-bulleted"
@@ -164,11 +164,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'flex-start',
     paddingTop: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 4, borderRadius: 10 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    gap: space.xs,
+    paddingVertical: space.xs,
+    borderRadius: 10,
+  },
   dimmed: { opacity: 0.4 },
   pressed: { backgroundColor: colors.surfaceRaised },
   icon: { height: 24, alignItems: 'center', justifyContent: 'center' },

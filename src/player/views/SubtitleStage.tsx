@@ -34,7 +34,7 @@ import {
 import { nextStageScale, scaledText, STAGE_MIN_SCALE } from '@/player/views/stageFit';
 import { systemTimers } from '@/shared/timers';
 import { PlayerIcon } from '@/player/views/playerIcons';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface SubtitleStageProps {
   /** The index of the cue being spoken in the lesson's subtitles, −1 for none. */
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingTop: 8,
+    paddingTop: space.sm,
     zIndex: 1,
   },
   group: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -395,8 +395,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     gap: 6,
   },
   more: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
@@ -411,7 +411,7 @@ const styles = StyleSheet.create({
     borderRadius: RING_SIZE / 2,
     borderWidth: 2,
   },
-  floating: { alignItems: 'center', gap: 8 },
+  floating: { alignItems: 'center', gap: space.sm },
   blindLabel: { color: colors.muted, fontSize: 13, letterSpacing: 2 },
 });
 

@@ -12,7 +12,7 @@ import {
   type SubtitleMode,
 } from '@/player/views/panelState';
 import { PlayerIcon } from '@/player/views/playerIcons';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 const CYAN = colors.accent;
 
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.white, 0.06),
     backgroundColor: withAlpha(colors.white, 0.03),
     overflow: 'hidden',
-    gap: 4,
+    gap: space.xs,
   },
   rowActive: {
     borderColor: withAlpha(colors.accentBright, 0.35),

@@ -16,7 +16,7 @@ import { systemTimers } from '@/shared/timers';
 import { createTeleprompter } from '@/player/views/teleprompter';
 import { wordOfEntry } from '@/player/wordRecords';
 import { PlayerIcon } from '@/player/views/playerIcons';
-import { colors, withAlpha } from '@/ui/palette';
+import { colors, space, withAlpha } from '@/ui/palette';
 
 export interface VocabularyListProps {
   /**
@@ -202,7 +202,7 @@ const WordCard = memo(function WordCard({
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: space.xxl },
   emptyText: { color: colors.faint, fontSize: 14 },
   window: { flex: 1, overflow: 'hidden' },
   content: {
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     right: 0,
     paddingTop: 60,
     paddingBottom: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     gap: 10,
   },
   heading: {
@@ -222,16 +222,16 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: withAlpha(colors.background, 0.8),
   },
   headingText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
@@ -242,12 +242,12 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.accent, 0.45),
     backgroundColor: withAlpha(colors.accent, 0.12),
   },
-  cardText: { flex: 1, gap: 4 },
+  cardText: { flex: 1, gap: space.xs },
   wordLine: { flexWrap: 'wrap' },
   word: { color: colors.text, fontWeight: 'bold' },
   phonetic: { color: colors.muted, fontSize: 13, fontStyle: 'italic', fontWeight: 'normal' },
   translation: { color: colors.textBody },
-  collect: { padding: 2 },
+  collect: { padding: space.xxs },
 });
 
 const WORD = stylesBySize(styles.word, TEXT_SIZES.wordListWord);
