@@ -23,17 +23,25 @@ export const FAILURE_TEXTS: readonly (readonly [key: string, text: string])[] = 
   ['NetworkError when attempting to fetch resource', NETWORK_FAILURE_TEXT],
 ];
 
-interface ErrorLike {
+/** The fields a failure may carry, whatever threw it: a platform error or an `ApiRequestError`. */
+export interface ErrorLike {
   name?: unknown;
   message?: unknown;
   error?: unknown;
+  code?: unknown;
 }
 
-const asErrorLike = (error: unknown): ErrorLike =>
+export const asErrorLike = (error: unknown): ErrorLike =>
   typeof error === 'object' && error !== null ? (error as ErrorLike) : {};
 
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
+
+/** The failure's own text: its message, else its `error`, else `fallback`. */
+export const ownFailureText = (error: unknown, fallback: string): string => {
+  const like = asErrorLike(error);
+  return nonEmptyText(like.message) ?? nonEmptyText(like.error) ?? fallback;
+};
 
 /**
  * The text a learner sees for a failure: a known server or network text in Chinese, any other
@@ -45,7 +53,7 @@ export function failureMessage(error: unknown, fallback: string): string {
   const like = asErrorLike(error);
   if (like.name === 'AbortError' || like.name === 'TimeoutError') return NETWORK_FAILURE_TEXT;
   if (error instanceof SyntaxError) return INVALID_ANSWER_TEXT;
-  const text = nonEmptyText(like.message) ?? nonEmptyText(like.error) ?? fallback;
+  const text = ownFailureText(error, fallback);
   const row = FAILURE_TEXTS.find(([key]) => text.includes(key));
   return row ? row[1] : text;
 }

@@ -1,6 +1,6 @@
 import type { Credentials } from '@/frame/AuthProvider';
 import type { PhoneStatus } from '@/frame/apiTypes';
-import { failureMessage } from '@/frame/failureMessage';
+import { asErrorLike, failureMessage, ownFailureText } from '@/frame/failureMessage';
 
 export type LoginMode = 'code' | 'password';
 export type LoginStep = 'selection' | 'form';
@@ -64,22 +64,9 @@ export function shouldOfferPasswordInstead(mode: LoginMode, status: PhoneStatus 
   return mode === 'code' && hasPassword(status);
 }
 
-interface ErrorLike {
-  message?: unknown;
-  error?: unknown;
-  code?: unknown;
-}
-
-const asErrorLike = (error: unknown): ErrorLike =>
-  typeof error === 'object' && error !== null ? (error as ErrorLike) : {};
-
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 /** The text a sign-in failure is judged by: its message, else its `error`. */
 export function failureText(error: unknown): string {
-  const like = asErrorLike(error);
-  return nonEmptyText(like.message) ?? nonEmptyText(like.error) ?? '发生未知错误';
+  return ownFailureText(error, '发生未知错误');
 }
 
 const PLAIN_ALERT_TEXTS = new Set([
