@@ -62,7 +62,6 @@ export const TranscriptList = memo(function TranscriptList({
             .catch(() => undefined);
         }
       },
-      scrollToOffset: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
     }),
   );
   useEffect(() => () => follow.dispose(), [follow]);

@@ -1,7 +1,6 @@
 // How the transcript follows playback: it keeps the row before the active cue at its top, and
 // stops following while the learner drags it, for a short spell after, while a new text size or
-// subtitle mode settles (a seek is shown at once even then), and while a row it could not reach
-// yet is being measured.
+// subtitle mode settles (a seek is shown at once even then).
 import type { TimerPort } from '@/shared/timers';
 
 /** After a drag or its momentum ends. */
@@ -13,15 +12,11 @@ export const REANCHOR_MS = 350;
  * fraction of a second between two reports of its position.
  */
 export const SEEK_SECONDS = 2;
-/** After a jump to the estimated offset of a row not measured yet. */
-export const SCROLL_RETRY_MS = 50;
 
 export interface TranscriptFollowDeps {
   timers: TimerPort;
   /** Puts the row at the top of the list, without animation. */
   scrollToIndex(index: number): void;
-  /** Jumps to an offset, without animation. */
-  scrollToOffset(offset: number): void;
 }
 
 /** The row shown at the top: the one before the active row (row 0 for the first). */
@@ -33,13 +28,12 @@ export function createTranscriptFollow(deps: TranscriptFollowDeps) {
   let dragging = false;
   let dragTimer: unknown = null;
   let anchorTimer: unknown = null;
-  let retryTimer: unknown = null;
 
   const clear = (timer: unknown) => {
     if (timer !== null) deps.timers.clearTimeout(timer);
   };
-  const following = () =>
-    !dragging && dragTimer === null && anchorTimer === null && retryTimer === null;
+  const heldByDrag = () => dragging || dragTimer !== null;
+  const following = () => !heldByDrag() && anchorTimer === null;
   const followNow = () => {
     if (activeIndex >= 0 && following()) deps.scrollToIndex(followTarget(activeIndex));
   };
@@ -53,7 +47,7 @@ export function createTranscriptFollow(deps: TranscriptFollowDeps) {
       if (index >= 0) activeAt = at;
       // A seek is shown at once, even while the rows settle after a redraw: the anchor still
       // lands when they have. Only the learner's own drag holds it back.
-      if (seeked && !dragging && dragTimer === null && retryTimer === null) {
+      if (seeked && !heldByDrag()) {
         deps.scrollToIndex(followTarget(index));
       } else followNow();
     },
@@ -86,23 +80,11 @@ export function createTranscriptFollow(deps: TranscriptFollowDeps) {
       }, REANCHOR_MS);
     },
 
-    /** A scroll to `index` failed because the row has not been measured yet. */
-    scrollFailed(index: number, averageItemLength: number): void {
-      clear(retryTimer);
-      const estimate = averageItemLength * index;
-      deps.scrollToOffset(Number.isFinite(estimate) ? Math.max(0, estimate) : 0);
-      retryTimer = deps.timers.setTimeout(() => {
-        retryTimer = null;
-        followNow();
-      }, SCROLL_RETRY_MS);
-    },
-
     /** The list went away: nothing pending may scroll it. */
     dispose(): void {
       clear(dragTimer);
       clear(anchorTimer);
-      clear(retryTimer);
-      dragTimer = anchorTimer = retryTimer = null;
+      dragTimer = anchorTimer = null;
     },
   };
 }

@@ -8,7 +8,6 @@ describe('the transcript following playback', () => {
     return createTranscriptFollow({
       timers: systemTimers,
       scrollToIndex: (index) => log.push(`row ${index}`),
-      scrollToOffset: (offset) => log.push(`offset ${offset}`),
     });
   };
   const calls = () => log.splice(0);
@@ -110,24 +109,12 @@ describe('the transcript following playback', () => {
     expect(calls()).toEqual(['row 39']);
   });
 
-  it('jumps to the estimated offset of a row not measured yet and tries again 50 ms later', () => {
-    const follow = make();
-    follow.scrollFailed(40, 52.5);
-    follow.setActiveIndex(41, 41);
-    expect(calls()).toEqual(['offset 2100']);
-    jest.advanceTimersByTime(50);
-    expect(calls()).toEqual(['row 40']);
-    follow.scrollFailed(3, NaN);
-    expect(calls()).toEqual(['offset 0']);
-  });
-
   it('scrolls nothing after it is disposed', () => {
     const follow = make();
     follow.setActiveIndex(2, 2);
     follow.dragStart();
     follow.dragEnd();
     follow.reanchor();
-    follow.scrollFailed(1, 40);
     calls();
     follow.dispose();
     jest.advanceTimersByTime(5000);
